@@ -1,0 +1,2 @@
+// The backend endpoints and scenarios of the development backend; each area adds its file here.
+export {};

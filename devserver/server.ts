@@ -1,0 +1,225 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, resolve, sep } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { findApi, type ApiAnswer, type RecordedRequest } from './api';
+import { parseCoordinates, routeAnswer } from './osrm';
+import { tilePng } from './png';
+import { makeWorld, scenarioNames, type World } from './world';
+import './endpoints';
+
+export interface DevServer {
+  url: string;
+  server: Server;
+  requests: RecordedRequest[];
+  world(): World;
+  close(): Promise<void>;
+}
+
+export interface DevServerOptions {
+  port?: number;
+  host?: string;
+  /** The built app; when absent only the backend is served. */
+  distDir?: string;
+  /** Printed with each received backend request. */
+  log?: (line: string) => void;
+}
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.mp3': 'audio/mpeg',
+  '.wasm': 'application/wasm',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mbtiles': 'application/octet-stream',
+  '.pbf': 'application/x-protobuf',
+};
+
+/** The settings that point the app at this server, all relative to the app's own origin. */
+export const devSettings = {
+  apiBaseUrl: './',
+  routingBaseUrl: './osrm/',
+  rasterTileUrlTemplate: './tiles/{z}/{x}/{y}.png',
+  rasterTileUserAgent: 'zelmo-captain-dev',
+  cachedTileUserAgent: 'zelmo-captain-dev-cache',
+  updateUrl: './__dev/update',
+  termsUrl: './__dev/terms',
+  privacyUrl: './__dev/privacy',
+  googleMapsApiKey: '',
+  push: {
+    apiKey: 'dev-api-key',
+    appId: '1:000000000000:web:0000000000000000',
+    messagingSenderId: '000000000000',
+    projectId: 'zelmo-dev',
+    storageBucket: 'zelmo-dev.appspot.com',
+    vapidKey: '',
+  },
+  requestTimeoutMs: 30000,
+  uploadTimeoutMs: 120000,
+};
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((res, rej) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => res(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', rej);
+  });
+}
+
+function orderedHeaders(req: IncomingMessage): [string, string][] {
+  const out: [string, string][] = [];
+  for (let i = 0; i + 1 < req.rawHeaders.length; i += 2)
+    out.push([req.rawHeaders[i]!, req.rawHeaders[i + 1]!]);
+  return out;
+}
+
+function send(res: ServerResponse, answer: ApiAnswer): void {
+  const text = answer.rawBody ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
+  res.writeHead(answer.status, {
+    'content-type': answer.contentType ?? 'application/json; charset=utf-8',
+    'cache-control': 'no-store',
+  });
+  res.end(text);
+}
+
+const notFound = (path: string): ApiAnswer => ({
+  status: 404,
+  body: { success: false, message: `no such path: ${path}` },
+});
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  let world = makeWorld('default')!;
+  const requests: RecordedRequest[] = [];
+  const distDir = options.distDir ? resolve(options.distDir) : undefined;
+
+  async function serveStatic(pathname: string, res: ServerResponse): Promise<boolean> {
+    if (!distDir) return false;
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(pathname);
+    } catch {
+      return false;
+    }
+    const file = resolve(distDir, '.' + (decoded.endsWith('/') ? decoded + 'index.html' : decoded));
+    if (file !== distDir && !file.startsWith(distDir + sep)) return false;
+    try {
+      if (!(await stat(file)).isFile()) return false;
+      const body = await readFile(file);
+      res.writeHead(200, {
+        'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
+        'cache-control': 'no-cache',
+      });
+      res.end(body);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const path = url.pathname;
+    const method = req.method ?? 'GET';
+    const body = await readBody(req);
+    const recorded: RecordedRequest = {
+      method,
+      path: path + url.search,
+      headers: orderedHeaders(req),
+      body,
+    };
+
+    if (path === '/settings.json') return send(res, { status: 200, body: devSettings });
+
+    if (path.startsWith('/__dev/')) {
+      if (method === 'POST' && path === '/__dev/reset') {
+        let scenario: string;
+        try {
+          scenario = body
+            ? ((JSON.parse(body) as { scenario?: string }).scenario ?? 'default')
+            : 'default';
+        } catch {
+          return send(res, {
+            status: 400,
+            body: { error: 'the body must be JSON: {"scenario": name}' },
+          });
+        }
+        const next = makeWorld(scenario);
+        if (!next) {
+          return send(res, {
+            status: 400,
+            body: { error: `unknown scenario "${scenario}"`, scenarios: scenarioNames() },
+          });
+        }
+        world = next;
+        requests.length = 0;
+        return send(res, { status: 200, body: { scenario } });
+      }
+      if (method === 'GET' && path === '/__dev/requests')
+        return send(res, { status: 200, body: requests });
+      const control = findApi(method, path.slice(1));
+      if (control) return send(res, await control(recorded, world));
+      return send(res, notFound(path));
+    }
+
+    if (path.startsWith('/api/v3/')) {
+      requests.push(recorded);
+      options.log?.(`${method} ${path}`);
+      const handler = findApi(method, path.slice(1));
+      return send(res, handler ? await handler(recorded, world) : notFound(path));
+    }
+
+    const route = /^\/osrm\/route\/v1\/driving\/([^/?]+)$/.exec(path);
+    if (route) {
+      requests.push(recorded);
+      const points = parseCoordinates(decodeURIComponent(route[1]!));
+      if (!points || method !== 'GET') {
+        return send(res, {
+          status: 400,
+          body: { code: 'InvalidQuery', message: 'Query string malformed' },
+        });
+      }
+      return send(res, { status: 200, body: routeAnswer(points) });
+    }
+
+    const tile = /^\/tiles\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(path);
+    if (tile) {
+      const [z, x, y] = tile.slice(1).map(Number) as [number, number, number];
+      if (z > 22 || x >= 2 ** z || y >= 2 ** z) return send(res, notFound(path));
+      res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' });
+      res.end(tilePng(z, x, y));
+      return;
+    }
+
+    if (method === 'GET' && (await serveStatic(path, res))) return;
+    send(res, notFound(path));
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      if (!res.headersSent) send(res, { status: 500, body: { error: String(e) } });
+      else res.end();
+    });
+  });
+  await new Promise<void>((res) =>
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', res),
+  );
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://${options.host ?? '127.0.0.1'}:${port}/`,
+    server,
+    requests,
+    world: () => world,
+    close: () =>
+      new Promise<void>((res) => {
+        server.closeAllConnections();
+        server.close(() => res());
+      }),
+  };
+}

@@ -1,0 +1,32 @@
+import { defineConfig } from '@playwright/test';
+import { cpus } from 'node:os';
+import { findChromium } from './tests/e2e/chromium';
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: true,
+  workers: Math.max(2, Math.min(8, cpus().length - 2)),
+  retries: process.env.CI ? 1 : 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list'], ['html', { open: 'never', outputFolder: 'playwright-report' }]],
+  outputDir: 'test-results',
+  use: {
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+    screenshot: 'on',
+    trace: 'retain-on-first-failure',
+    launchOptions: {
+      executablePath: findChromium(),
+      // The machine has no network but loopback: keep Chromium from calling out.
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--disable-quic',
+        '--no-first-run',
+      ],
+    },
+  },
+});

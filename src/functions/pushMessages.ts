@@ -1,0 +1,2 @@
+/** Installs the push handlers of the main context. */
+export function initMessaging(): void {}

@@ -1,0 +1,12 @@
+// Every page of the app with its props and the result it closes with.
+// Add a page here and in ./pages.tsx.
+
+type NoProps = Record<never, never>;
+
+export interface Pages {
+  LoadingPage: { props: NoProps; result: void };
+}
+
+export type PageName = keyof Pages;
+export type PageProps<K extends PageName> = Pages[K]['props'];
+export type PageResult<K extends PageName> = Pages[K]['result'];

@@ -1,0 +1,52 @@
+// The one holder of the active platform. App code reaches every platform interface through here.
+import { browserAssets } from './assets/browser';
+import type { AssetsApi } from './assets/types';
+import { browserConnectivity } from './connectivity/browser';
+import type { ConnectivityApi } from './connectivity/types';
+import { browserFiles } from './files/browser';
+import type { FilesApi } from './files/types';
+import { browserOrientation } from './orientation/browser';
+import type { OrientationApi } from './orientation/types';
+import { browserPackageInfo } from './packageInfo/browser';
+import type { PackageInfoApi } from './packageInfo/types';
+import { browserPreferences } from './preferences/browser';
+import type { PreferencesApi } from './preferences/types';
+import { browserSecureStore } from './secureStore/browser';
+import type { SecureStoreApi } from './secureStore/types';
+
+export interface Platform {
+  preferences: PreferencesApi;
+  secureStore: SecureStoreApi;
+  connectivity: ConnectivityApi;
+  files: FilesApi;
+  assets: AssetsApi;
+  packageInfo: PackageInfoApi;
+  orientation: OrientationApi;
+}
+
+const browserPlatform: Platform = {
+  preferences: browserPreferences,
+  secureStore: browserSecureStore,
+  connectivity: browserConnectivity,
+  files: browserFiles,
+  assets: browserAssets,
+  packageInfo: browserPackageInfo,
+  orientation: browserOrientation,
+};
+
+let active: Platform = browserPlatform;
+
+export function getPlatform(): Platform {
+  return active;
+}
+
+/** Swaps in fakes for a test; the rest stays the browser's. Returns the previous platform. */
+export function setPlatformForTests(overrides: Partial<Platform>): Platform {
+  const previous = active;
+  active = { ...browserPlatform, ...overrides };
+  return previous;
+}
+
+export function resetPlatformForTests(): void {
+  active = browserPlatform;
+}

@@ -1,0 +1,11 @@
+import type { DeviceOrientation, OrientationApi } from './types';
+
+export function fakeOrientation() {
+  const calls: DeviceOrientation[][] = [];
+  return {
+    calls,
+    setPreferredOrientations: async (allowed) => {
+      calls.push(allowed);
+    },
+  } satisfies OrientationApi & { calls: DeviceOrientation[][] };
+}

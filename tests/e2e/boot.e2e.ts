@@ -1,0 +1,62 @@
+import { expect, landscape, snapshot, test } from './fixtures';
+
+test.describe('start-up', () => {
+  test('boots to the splash with the logo, titled Zelmo, in portrait and landscape', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveTitle('Zelmo');
+    const logo = page.getByRole('img', { name: 'Zelmo' });
+    await expect(logo).toBeVisible();
+    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await snapshot(page, 'splash-portrait');
+    await page.setViewportSize(landscape);
+    await expect(logo).toBeVisible();
+    await snapshot(page, 'splash-landscape');
+  });
+
+  test('registers the service worker for the whole app', async ({ page, baseURL }) => {
+    await page.goto('/');
+    const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+    expect(scope).toBe(baseURL);
+  });
+
+  test('a tap beside a focused text field ends its editing; a tap on a button still runs it', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('img', { name: 'Zelmo' })).toBeVisible();
+    // The splash has no field of its own: add one to the app's frame.
+    await page.evaluate(() => {
+      const field = document.createElement('input');
+      field.setAttribute('aria-label', 'probe');
+      field.style.cssText = 'position:absolute;top:10px;left:10px;z-index:5';
+      const button = document.createElement('button');
+      button.textContent = 'probe button';
+      button.style.cssText = 'position:absolute;top:60px;left:10px;z-index:5';
+      button.onclick = () => (button.dataset.tapped = 'yes');
+      document.querySelector('.app')!.append(field, button);
+    });
+    const field = page.getByLabel('probe');
+    await field.focus();
+    await page.getByRole('button', { name: 'probe button' }).tap();
+    await expect(page.getByRole('button', { name: 'probe button' })).toHaveAttribute('data-tapped', 'yes');
+    await field.focus();
+    await page.touchscreen.tap(200, 800);
+    await expect(field).not.toBeFocused();
+  });
+
+  test('the overlay window boots the chat head', async ({ page }) => {
+    await page.goto('/overlay.html');
+    await expect(page.getByTestId('chat-head')).toBeVisible();
+  });
+
+  for (const [name, reply] of [
+    ['missing', { status: 404, body: 'not found' }],
+    ['malformed', { status: 200, body: '{"apiBaseUrl": ' }],
+  ] as const) {
+    test(`a ${name} settings file shows an error that names the file`, async ({ page }) => {
+      await page.route('**/settings.json', (route) => route.fulfill(reply));
+      await page.goto('/');
+      const alert = page.getByRole('alert');
+      await expect(alert).toContainText('Zelmo cannot start');
+      await expect(alert).toContainText('settings.json');
+    });
+  }
+});

@@ -1,0 +1,71 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { RecordedRequest } from '../../devserver/api';
+import { startDevServer, type DevServer } from '../../devserver/server';
+
+const distDir = resolve(import.meta.dirname, '../../dist');
+
+export const portrait = { width: 412, height: 915 };
+export const landscape = { width: 915, height: 412 };
+
+interface Backend {
+  url: string;
+  /** The backend requests received since the last reset, in order. */
+  requests(): RecordedRequest[];
+  reset(scenario: string): Promise<void>;
+  server: DevServer;
+}
+
+interface Fixtures {
+  /** The development backend scenario each test starts from. */
+  scenario: string;
+  backend: Backend;
+}
+
+interface WorkerFixtures {
+  devServer: DevServer;
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  devServer: [
+    async ({}, use) => {
+      if (!existsSync(resolve(distDir, 'index.html'))) {
+        throw new Error('dist/ holds no built app: run "npm run build" before the end-to-end tests');
+      }
+      const server = await startDevServer({ distDir });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  scenario: ['default', { option: true }],
+  backend: async ({ devServer, scenario }, use) => {
+    const reset = async (name: string) => {
+      const res = await fetch(new URL('__dev/reset', devServer.url), {
+        method: 'POST',
+        body: JSON.stringify({ scenario: name }),
+      });
+      if (res.status !== 200) throw new Error(`reset to "${name}" failed: ${await res.text()}`);
+    };
+    await reset(scenario);
+    await use({ url: devServer.url, requests: () => [...devServer.requests], reset, server: devServer });
+  },
+  baseURL: async ({ backend }, use) => {
+    await use(backend.url);
+  },
+  page: async ({ page }, use) => {
+    // Any page error or unhandled rejection fails the test that caused it.
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await use(page);
+    expect(errors, 'errors thrown in the page').toEqual([]);
+  },
+});
+
+export { expect };
+
+/** Saves a screenshot as an artefact of the running test. */
+export async function snapshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
