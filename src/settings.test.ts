@@ -16,7 +16,10 @@ describe('settings', () => {
 
   it('keeps an absolute base address and fills in the default time limits', () => {
     const { requestTimeoutMs: _a, uploadTimeoutMs: _b, ...rest } = complete;
-    const s = parseSettings(JSON.stringify({ ...rest, apiBaseUrl: 'https://backend.example/' }), page);
+    const s = parseSettings(
+      JSON.stringify({ ...rest, apiBaseUrl: 'https://backend.example/' }),
+      page,
+    );
     expect(s.apiBaseUrl).toBe('https://backend.example/');
     expect([s.requestTimeoutMs, s.uploadTimeoutMs]).toEqual([30000, 120000]);
   });
@@ -27,7 +30,10 @@ describe('settings', () => {
     [JSON.stringify({ ...complete, apiBaseUrl: 5 }), /"apiBaseUrl" must be a text/],
     [JSON.stringify({ ...complete, apiBaseUrl: './api' }), /"apiBaseUrl" must end with "\/"/],
     [JSON.stringify({ ...complete, push: { apiKey: '' } }), /"push\.appId" must be a text/],
-    [JSON.stringify({ ...complete, requestTimeoutMs: -1 }), /"requestTimeoutMs" must be a positive/],
+    [
+      JSON.stringify({ ...complete, requestTimeoutMs: -1 }),
+      /"requestTimeoutMs" must be a positive/,
+    ],
   ])('refuses %s', (text, message) => {
     expect(() => parseSettings(text, page)).toThrow(message);
   });
@@ -40,6 +46,8 @@ describe('settings', () => {
     const down = (async () => {
       throw new TypeError('Failed to fetch');
     }) as typeof fetch;
-    await expect(loadSettings(page, down)).rejects.toThrow(/settings\.json could not be read: Failed to fetch/);
+    await expect(loadSettings(page, down)).rejects.toThrow(
+      /settings\.json could not be read: Failed to fetch/,
+    );
   });
 });

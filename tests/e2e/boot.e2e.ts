@@ -1,12 +1,17 @@
 import { expect, landscape, snapshot, test } from './fixtures';
+import { setGeolocation } from './device';
 
 test.describe('start-up', () => {
-  test('boots to the splash with the logo, titled Zelmo, in portrait and landscape', async ({ page }) => {
+  test('boots to the splash with the logo, titled Zelmo, in portrait and landscape', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(page).toHaveTitle('Zelmo');
     const logo = page.getByRole('img', { name: 'Zelmo' });
     await expect(logo).toBeVisible();
-    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
     await snapshot(page, 'splash-portrait');
     await page.setViewportSize(landscape);
     await expect(logo).toBeVisible();
@@ -19,7 +24,9 @@ test.describe('start-up', () => {
     expect(scope).toBe(baseURL);
   });
 
-  test('a tap beside a focused text field ends its editing; a tap on a button still runs it', async ({ page }) => {
+  test('a tap beside a focused text field ends its editing; a tap on a button still runs it', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(page.getByRole('img', { name: 'Zelmo' })).toBeVisible();
     // The splash has no field of its own: add one to the app's frame.
@@ -36,7 +43,10 @@ test.describe('start-up', () => {
     const field = page.getByLabel('probe');
     await field.focus();
     await page.getByRole('button', { name: 'probe button' }).tap();
-    await expect(page.getByRole('button', { name: 'probe button' })).toHaveAttribute('data-tapped', 'yes');
+    await expect(page.getByRole('button', { name: 'probe button' })).toHaveAttribute(
+      'data-tapped',
+      'yes',
+    );
     await field.focus();
     await page.touchscreen.tap(200, 800);
     await expect(field).not.toBeFocused();
@@ -59,4 +69,25 @@ test.describe('start-up', () => {
       await expect(alert).toContainText('settings.json');
     });
   }
+});
+
+test('the device position carries speed and heading', async ({ page }) => {
+  await page.goto('/');
+  await setGeolocation(page, { latitude: 31.9, longitude: 35.2, speed: 12.5, heading: 90 });
+  const coords = await page.evaluate(
+    () =>
+      new Promise<{ speed: number | null; heading: number | null; latitude: number }>(
+        (resolve, reject) =>
+          navigator.geolocation.getCurrentPosition(
+            (p) =>
+              resolve({
+                speed: p.coords.speed,
+                heading: p.coords.heading,
+                latitude: p.coords.latitude,
+              }),
+            reject,
+          ),
+      ),
+  );
+  expect(coords).toEqual({ speed: 12.5, heading: 90, latitude: 31.9 });
 });

@@ -42,7 +42,12 @@ export async function deliverPush(page: Page, data: Record<string, string>): Pro
   await session.send('ServiceWorker.deliverPushMessage', {
     origin,
     registrationId: await registrationId,
-    data: JSON.stringify({ data, from: '000000000000', fcmMessageId: `dev-${Date.now()}`, priority: 'high' }),
+    data: JSON.stringify({
+      data,
+      from: '000000000000',
+      fcmMessageId: `dev-${Date.now()}`,
+      priority: 'high',
+    }),
   });
   await session.detach();
 }

@@ -31,7 +31,9 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   devServer: [
     async ({}, use) => {
       if (!existsSync(resolve(distDir, 'index.html'))) {
-        throw new Error('dist/ holds no built app: run "npm run build" before the end-to-end tests');
+        throw new Error(
+          'dist/ holds no built app: run "npm run build" before the end-to-end tests',
+        );
       }
       const server = await startDevServer({ distDir });
       await use(server);
@@ -49,7 +51,12 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       if (res.status !== 200) throw new Error(`reset to "${name}" failed: ${await res.text()}`);
     };
     await reset(scenario);
-    await use({ url: devServer.url, requests: () => [...devServer.requests], reset, server: devServer });
+    await use({
+      url: devServer.url,
+      requests: () => [...devServer.requests],
+      reset,
+      server: devServer,
+    });
   },
   baseURL: async ({ backend }, use) => {
     await use(backend.url);
