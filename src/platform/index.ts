@@ -5,6 +5,8 @@ import { browserConnectivity } from './connectivity/browser';
 import type { ConnectivityApi } from './connectivity/types';
 import { browserFiles } from './files/browser';
 import type { FilesApi } from './files/types';
+import { browserHttp } from './http/browser';
+import type { HttpApi } from './http/types';
 import { browserOrientation } from './orientation/browser';
 import type { OrientationApi } from './orientation/types';
 import { browserPackageInfo } from './packageInfo/browser';
@@ -22,6 +24,7 @@ export interface Platform {
   assets: AssetsApi;
   packageInfo: PackageInfoApi;
   orientation: OrientationApi;
+  http: HttpApi;
 }
 
 const browserPlatform: Platform = {
@@ -32,6 +35,7 @@ const browserPlatform: Platform = {
   assets: browserAssets,
   packageInfo: browserPackageInfo,
   orientation: browserOrientation,
+  http: browserHttp,
 };
 
 let active: Platform = browserPlatform;

@@ -1,0 +1,2 @@
+export type { HttpApi, HttpRequest, HttpResponse } from './types';
+export { SocketError } from './types';
