@@ -4,7 +4,8 @@ import { resolve } from 'node:path';
 import type { RecordedRequest } from '../../devserver/api';
 import { startDevServer, type DevServer } from '../../devserver/server';
 
-const distDir = resolve(import.meta.dirname, '../../dist');
+// ZELMO_DIST lets parallel runs each test their own build.
+const distDir = resolve(process.env.ZELMO_DIST ?? resolve(import.meta.dirname, '../../dist'));
 
 export const portrait = { width: 412, height: 915 };
 export const landscape = { width: 915, height: 412 };

@@ -1,0 +1,21 @@
+// Shared variables that belong to the home map screen's module.
+import type { LatLng } from '../../data/models/latLng';
+
+/** A pickup or drop point of the offered request. */
+export class AddressList {
+  constructor(
+    public address: string,
+    public latlng: LatLng,
+    public id: 'pickup' | 'drop',
+  ) {}
+}
+
+export const mapState = {
+  /** The pickup and drop of the offered request, filled by the driver-record refresh. */
+  addressList: [] as AddressList[],
+  /** The previous trip fix of the taximeter. */
+  lastReadingLocation: undefined as LatLng | undefined,
+  /** Sent with every payment; nothing assigns them. */
+  rating: 0.0,
+  comment: '',
+};
