@@ -7,6 +7,8 @@ import { browserFiles } from './files/browser';
 import type { FilesApi } from './files/types';
 import { browserHttp } from './http/browser';
 import type { HttpApi } from './http/types';
+import { browserLinkLauncher } from './linkLauncher/browser';
+import type { LinkLauncherApi } from './linkLauncher/types';
 import { browserOrientation } from './orientation/browser';
 import type { OrientationApi } from './orientation/types';
 import { browserPackageInfo } from './packageInfo/browser';
@@ -25,6 +27,7 @@ export interface Platform {
   packageInfo: PackageInfoApi;
   orientation: OrientationApi;
   http: HttpApi;
+  linkLauncher: LinkLauncherApi;
 }
 
 const browserPlatform: Platform = {
@@ -36,6 +39,7 @@ const browserPlatform: Platform = {
   packageInfo: browserPackageInfo,
   orientation: browserOrientation,
   http: browserHttp,
+  linkLauncher: browserLinkLauncher,
 };
 
 let active: Platform = browserPlatform;
