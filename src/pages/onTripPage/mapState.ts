@@ -11,6 +11,8 @@ export class AddressList {
 }
 
 export const mapState = {
+  /** The initial camera centre of every map kind; the first fix replaces it. */
+  center: { latitude: 41.4219057, longitude: -102.0840772 } as LatLng,
   /** The pickup and drop of the offered request, filled by the driver-record refresh. */
   addressList: [] as AddressList[],
   /** The previous trip fix of the taximeter. */
