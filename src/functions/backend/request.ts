@@ -15,6 +15,8 @@ export interface BackendRequest {
   body?: BodyObject;
   /** Photo uploads get the longer time limit. */
   upload?: boolean;
+  /** The route query goes to the routing server; everything else to the backend. */
+  base?: 'routing';
 }
 
 export class Answer {
@@ -90,7 +92,7 @@ export async function callBackend<T>(
     const settings = getSettings();
     const response = await getPlatform().http.send({
       method: r.method,
-      url: settings.apiBaseUrl + r.path,
+      url: (r.base === 'routing' ? settings.routingBaseUrl : settings.apiBaseUrl) + r.path,
       headers: headerPairs(r.headers ?? []),
       body: r.body === undefined ? undefined : encodeBody(r.body),
       timeoutMs: r.upload ? settings.uploadTimeoutMs : settings.requestTimeoutMs,

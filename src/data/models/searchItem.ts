@@ -1,0 +1,7 @@
+/** One choice of a registration lookup. */
+export class SearchItem {
+  constructor(
+    readonly name: string,
+    readonly id: number,
+  ) {}
+}

@@ -1,0 +1,89 @@
+// The driving route between two points, from the routing server.
+import polyline from '@mapbox/polyline';
+import type { LatLng } from '../data/models/latLng';
+import { MapLocation } from '../data/models/mapLocation';
+import { OsrmResponse } from '../data/models/osrm/osrmResponse';
+import { OsrmReadError } from '../data/models/osrm/read';
+import { textForm } from './backend/json';
+import { callBackend } from './backend/request';
+import { realText, segment } from './backend/wire';
+import { state } from './state';
+
+/** The route's points from the first to the last, or an empty list on any failure. */
+export async function getRoutesLocations(points: MapLocation[]): Promise<MapLocation[]> {
+  return callBackend<MapLocation[]>(
+    () => ({
+      method: 'GET',
+      base: 'routing',
+      path:
+        'route/v1/driving/' +
+        points
+          .map((p) => `${segment(realText(p.longitude))},${segment(realText(p.latitude))}`)
+          .join(';') +
+        '?annotations=true&steps=true',
+    }),
+    {
+      answer: (a) => {
+        if (a.status !== 200) return [];
+        const route = OsrmResponse.fromJson(a.map());
+        state.etaDistance = route.routeDistance;
+        state.etaDuration = route.routeDuration;
+        const result: MapLocation[] = [];
+        for (const r of route.routes) {
+          for (const leg of r.legs) {
+            for (const step of leg.steps) {
+              if (step.geometry === undefined) throw new OsrmReadError('a step has no geometry');
+              for (const [lat, lng] of decodePolyline(step.geometry)) {
+                result.push(new MapLocation(lat, lng));
+              }
+            }
+          }
+        }
+        return result;
+      },
+      socket: () => [],
+      other: () => [],
+    },
+  );
+}
+
+/** Refreshes `polyList` with the route from `fix` to the pickup or, once started, the drop. */
+export async function getPolylines(fix: LatLng): Promise<LatLng[]> {
+  const r = state.userRequestData;
+  const keys = state.tripAccepted
+    ? (['pick_lat', 'pick_lng'] as const)
+    : state.tripStarted
+      ? (['drop_lat', 'drop_lng'] as const)
+      : undefined;
+  if (keys === undefined) return state.polyList;
+  const lat = textForm(r, keys[0]);
+  const lng = textForm(r, keys[1]);
+  if (lat === '' || lng === '' || lat === '0.0' || lng === '0.0') return state.polyList;
+  const target = [readReal(lat), readReal(lng)] as const;
+  if (target[0] === undefined || target[1] === undefined) return state.polyList;
+  const route = await getRoutesLocations([
+    new MapLocation(fix.latitude, fix.longitude),
+    new MapLocation(target[0], target[1]),
+  ]);
+  state.polyList.length = 0;
+  for (const p of route) state.polyList.push({ latitude: p.latitude, longitude: p.longitude });
+  return state.polyList;
+}
+
+function readReal(text: string): number | undefined {
+  return /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(text) ? Number(text) : undefined;
+}
+
+/** Decodes an encoded polyline (precision 5), refusing a text that is cut short or out of range. */
+function decodePolyline(encoded: string): [number, number][] {
+  let values = 0;
+  let open = false;
+  for (let i = 0; i < encoded.length; i++) {
+    const c = encoded.charCodeAt(i) - 63;
+    if (c < 0 || c > 63) throw new OsrmReadError('a geometry holds a character out of range');
+    open = c >= 0x20;
+    if (!open) values++;
+  }
+  if (open || values % 2 !== 0) throw new OsrmReadError('a geometry is cut short');
+  return polyline.decode(encoded, 5);
+}
