@@ -6,16 +6,34 @@ export interface MapMarker {
   position: LatLng;
   /** Address of the marker's picture. */
   icon?: string;
+  /** The picture's size in pixels, shown at a pixel ratio of 1. */
+  iconSize?: { width: number; height: number };
   rotation?: number;
+  /** Fractions of the picture's width and height. */
   anchor?: { x: number; y: number };
+  alpha?: number;
+  visible?: boolean;
+  flat?: boolean;
+  draggable?: boolean;
+  consumeTapEvents?: boolean;
+  zIndex?: number;
+  infoWindowTitle?: string;
 }
 
 /** A line on the Google map. */
 export interface MapPolyline {
   polylineId: string;
   points: LatLng[];
+  /** 32-bit ARGB. */
   color: number;
   width: number;
+  startCap?: 'butt' | 'round' | 'square';
+  endCap?: 'butt' | 'round' | 'square';
+  jointType?: 'mitered' | 'bevel' | 'round';
+  geodesic?: boolean;
+  dashed?: boolean;
+  zIndex?: number;
+  consumeTapEvents?: boolean;
 }
 
 export interface CameraPosition {
@@ -25,19 +43,30 @@ export interface CameraPosition {
   bearing?: number;
 }
 
-/** What the camera follow needs of the Google map. */
+/** What the camera follow and the resume need of the Google map. */
 export interface GoogleMapController {
   animateCamera(position: CameraPosition): void;
+  /** Applies a map style in the published JSON map-style format; "" clears it. */
+  setMapStyle(style: string): void;
+}
+
+/** The tile map as the controller drives it. */
+export interface TileMapView {
+  move(center: LatLng, zoom: number): void;
+  /** Degrees; the map's content turns clockwise by this angle. */
+  rotate(degrees: number): void;
 }
 
 /** What the camera follow needs of the tile map; attached by the map view when it is built. */
 export class TileMapController {
-  #map?: { move(center: LatLng, zoom: number): void; rotate(degrees: number): void };
+  #map?: TileMapView;
 
-  attach(
-    map: { move(center: LatLng, zoom: number): void; rotate(degrees: number): void } | undefined,
-  ) {
+  /** Returns the detach of this map, which leaves alone a map attached after it. */
+  attach(map: TileMapView | undefined): () => void {
     this.#map = map;
+    return () => {
+      if (this.#map === map) this.#map = undefined;
+    };
   }
 
   move(center: LatLng, zoom: number): void {
