@@ -7,6 +7,8 @@ import {
   type MapMarker,
   type MapPolyline,
 } from '../data/models/mapObjects';
+import { getPlatform } from '../platform';
+import type { AudioPlayer } from '../platform/audio/types';
 import type { PackageInfo } from '../platform/packageInfo/types';
 import type { Preferences } from '../platform/preferences/types';
 import type { BearerClass } from './bearer';
@@ -105,6 +107,8 @@ function initialState() {
 
     // Signals
     internet: true,
+    /** The ring tone and the notification sound; tests put a fake player here. */
+    audioPlayer: getPlatform().audio.createPlayer() as AudioPlayer,
   };
 }
 

@@ -1,6 +1,8 @@
 // The one holder of the active platform. App code reaches every platform interface through here.
 import { browserAssets } from './assets/browser';
 import type { AssetsApi } from './assets/types';
+import { browserAudio } from './audio/browser';
+import type { AudioApi } from './audio/types';
 import { browserConnectivity } from './connectivity/browser';
 import type { ConnectivityApi } from './connectivity/types';
 import { browserFiles } from './files/browser';
@@ -13,8 +15,12 @@ import { browserOrientation } from './orientation/browser';
 import type { OrientationApi } from './orientation/types';
 import { browserPackageInfo } from './packageInfo/browser';
 import type { PackageInfoApi } from './packageInfo/types';
+import { browserPicture } from './picture/browser';
+import type { PictureApi } from './picture/types';
 import { browserPreferences } from './preferences/browser';
 import type { PreferencesApi } from './preferences/types';
+import { browserPush } from './push/browser';
+import type { PushApi } from './push/types';
 import { browserSecureStore } from './secureStore/browser';
 import type { SecureStoreApi } from './secureStore/types';
 
@@ -27,7 +33,10 @@ export interface Platform {
   packageInfo: PackageInfoApi;
   orientation: OrientationApi;
   http: HttpApi;
+  picture: PictureApi;
   linkLauncher: LinkLauncherApi;
+  audio: AudioApi;
+  push: PushApi;
 }
 
 const browserPlatform: Platform = {
@@ -39,7 +48,10 @@ const browserPlatform: Platform = {
   packageInfo: browserPackageInfo,
   orientation: browserOrientation,
   http: browserHttp,
+  picture: browserPicture,
   linkLauncher: browserLinkLauncher,
+  audio: browserAudio,
+  push: browserPush,
 };
 
 let active: Platform = browserPlatform;

@@ -1,0 +1,57 @@
+import { getSettings } from '../../settings';
+import { debugPrint } from '../../utils/debug';
+import { pushApp } from './firebaseApp';
+import type { PushApi } from './types';
+
+// The token request never settles without a network, so it is raced against a timer.
+async function withinTime<T>(work: Promise<T>, timeoutMs: number): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), timeoutMs);
+  });
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function requestToken(): Promise<string | undefined> {
+  const app = pushApp();
+  if (!app) {
+    debugPrint('debug: no push token: the push service is not initialised');
+    return undefined;
+  }
+  // A browser hands out a push subscription only with the notification permission, which the
+  // home map screen asks for; asking here, before any page is shown, is left to it.
+  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') {
+    debugPrint('debug: no push token: notifications are not allowed');
+    return undefined;
+  }
+  if (!('serviceWorker' in navigator)) return undefined;
+  const { getMessaging, getToken, isSupported } = await import('firebase/messaging');
+  if (!(await isSupported())) {
+    debugPrint('debug: no push token: push messages are not supported here');
+    return undefined;
+  }
+  const registration = await navigator.serviceWorker.ready;
+  const vapidKey = getSettings().push.vapidKey;
+  const token = await getToken(getMessaging(app), {
+    serviceWorkerRegistration: registration,
+    ...(vapidKey ? { vapidKey } : {}),
+  });
+  return token || undefined;
+}
+
+export const browserPush = {
+  getToken: async (timeoutMs) => {
+    try {
+      const token = await withinTime(requestToken(), timeoutMs);
+      if (token === undefined) debugPrint('debug: no push token');
+      return token;
+    } catch (e) {
+      debugPrint(`debug: no push token: ${(e as Error).name}`);
+      return undefined;
+    }
+  },
+} satisfies PushApi;
