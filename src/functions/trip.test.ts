@@ -1,0 +1,148 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fakeAudio } from '../platform/audio/fake';
+import { startTestBackend } from './backend/testServer.node';
+import { BearerClass } from './bearer';
+import { state } from './state';
+import { acceptRide, arrived, closeRide, declineRequest } from './trip';
+import { failureRows, failures, observe, outcome } from './wireTable.node';
+
+const backend = startTestBackend({ timeoutMs: 200 });
+const route = [{ latitude: 31.9, longitude: 35.2 }];
+const marker = { markerId: 'pickup', position: { latitude: 31.9, longitude: 35.2 } };
+
+beforeEach(() => {
+  state.bearerToken = [new BearerClass('Bearer', 'tok')];
+  state.currentLocation = { latitude: 31.9, longitude: 35 };
+  state.userRequestData = { id: 'req-7', request_number: 'REQ_000007' };
+  state.etaDistance = 2.5;
+  state.etaDuration = 6;
+  state.polyList = route;
+  state.myMarker = [marker];
+});
+
+const ops = {
+  acceptRide: () => acceptRide('REQ_000007'),
+  declineRequest: () => declineRequest('REQ_000007'),
+  arrived: () => arrived('req-7'),
+  closeRide: () => closeRide('REQ_000007'),
+};
+type Op = keyof typeof ops;
+
+const common = [
+  ['Content-Type', 'application/json'],
+  ['access_token', 'tok'],
+];
+const at = [
+  ['lat', '31.9'],
+  ['lng', '35.0'],
+];
+const idBody = '{"id":"REQ_000007"}';
+
+describe('trip actions on the wire', () => {
+  it.each<[string, () => Promise<unknown>, string, string[][], string]>([
+    [
+      'acceptRide',
+      ops.acceptRide,
+      'accept',
+      [['id', 'REQ_000007'], ...at, ['distance', '2.5'], ['duration', '6.0']],
+      idBody,
+    ],
+    ['declineRequest', ops.declineRequest, 'decline', [['id', 'REQ_000007'], ...at], idBody],
+    ['arrived', ops.arrived, 'arrived', [['id', 'req-7'], ...at], ''],
+    ['arrived with a numeric id', () => arrived(7), 'arrived', [['id', '7'], ...at], ''],
+    ['closeRide', ops.closeRide, 'close', [['id', 'REQ_000007'], ...at], idBody],
+  ])('%s posts request/%s', async (_, run, path, headers, body) => {
+    await run();
+    expect(backend.received).toEqual([
+      { method: 'POST', path: `/api/v3/request/${path}`, headers: [...common, ...headers], body },
+    ]);
+  });
+
+  it.each(Object.keys(ops) as Op[])(
+    '%s sends nothing before the first position fix',
+    async (op) => {
+      state.currentLocation = undefined;
+      const seen = await observe(ops[op]);
+      expect(seen.debug).toEqual([
+        'debug - error accepting request: OtherFailure: no position yet',
+      ]);
+      expect(backend.received).toEqual([]);
+    },
+  );
+
+  it.each<[Op, string]>([
+    ['acceptRide', 'an answer'],
+    ['declineRequest', 'a refused connection'],
+  ])('%s stops the ring tone, also on %s', async (op, answer) => {
+    const audio = fakeAudio();
+    state.audioPlayer = audio.createPlayer();
+    await state.audioPlayer.play('audio/request_sound.mp3', { loop: true });
+    if (answer !== 'an answer') failures['a closed port']();
+    await ops[op]();
+    expect(audio.playing).toBeUndefined();
+    expect(state.audioPlayer.state).toBe('stopped');
+  });
+});
+
+describe('trip action answers', () => {
+  it.each<[Op, unknown, { eta: number[]; route: unknown[] }]>([
+    ['acceptRide', 'success', { eta: [0, 0], route }],
+    ['declineRequest', 'success', { eta: [0, 0], route: [] }],
+    ['arrived', { success: true }, { eta: [2.5, 6], route }],
+    ['closeRide', 'success', { eta: [0, 0], route: [] }],
+  ])('%s on status 200', async (op, result, after) => {
+    expect(await observe(ops[op])).toEqual(outcome(result));
+    expect([state.etaDistance, state.etaDuration]).toEqual(after.eta);
+    expect(state.polyList).toEqual(after.route);
+    expect(state.myMarker).toEqual(after.route.length ? [marker] : []);
+  });
+
+  it('acceptRide gives the reason of a refusal and still zeroes the estimate', async () => {
+    backend.replyWith({ status: 200, json: { success: false, message: 'text_request_taken' } });
+    expect(await acceptRide('REQ_000007')).toBe('text_request_taken');
+    expect([state.etaDistance, state.etaDuration]).toEqual([0, 0]);
+  });
+
+  it('acceptRide answered with another status keeps the estimate', async () => {
+    backend.replyWith({ status: 409, json: { success: false, message: 'taken' } });
+    expect(await acceptRide('REQ_000007')).toBeUndefined();
+    expect([state.etaDistance, state.etaDuration]).toEqual([2.5, 6]);
+  });
+
+  const logged = (result: unknown) =>
+    outcome(result, {
+      debug: [expect.stringMatching(/^debug - error accepting request: \w+Error: /) as string],
+    });
+  const refusedArrival = { success: false, message: '' };
+  const answerUnread = {
+    'another status': outcome(undefined),
+    // Status 200 is all it looks at.
+    'a refusal': outcome('success'),
+    'a malformed answer': outcome('success'),
+    'a closed port': logged(undefined),
+    'a time-out': logged(undefined),
+  };
+  it.each(
+    failureRows<Op>({
+      acceptRide: {
+        'another status': outcome(undefined),
+        'a refusal': outcome('refused'),
+        'a malformed answer': logged(undefined),
+        'a closed port': logged(undefined),
+        'a time-out': logged(undefined),
+      },
+      declineRequest: answerUnread,
+      arrived: {
+        'another status': outcome(refusedArrival),
+        'a refusal': outcome({ success: false, message: 'refused' }),
+        'a malformed answer': logged(refusedArrival),
+        'a closed port': logged(refusedArrival),
+        'a time-out': logged(refusedArrival),
+      },
+      closeRide: answerUnread,
+    }),
+  )('%s on %s', async (op, failure, want) => {
+    failures[failure](backend);
+    expect(await observe(ops[op])).toEqual(want);
+  });
+});

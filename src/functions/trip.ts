@@ -1,0 +1,124 @@
+// The actions that move a trip along. They leave `internet` alone: a failure is only logged.
+import { debugPrint } from '../utils/debug';
+import { accessToken, callBackend, type BackendRequest } from './backend/request';
+import { int, real, type HeaderList } from './backend/wire';
+import { state, type JsonMap } from './state';
+import { currentPosition } from './tripPosition';
+
+type Done = 'success' | undefined;
+
+const position = (): HeaderList => {
+  const { latitude, longitude } = currentPosition();
+  return [
+    ['lat', real(latitude)],
+    ['lng', real(longitude)],
+  ];
+};
+
+const estimate = (): HeaderList => [
+  ['distance', real(state.etaDistance)],
+  ['duration', real(state.etaDuration)],
+];
+
+/** A trip action's post: the two common headers, then `headers`, and optionally {"id"}. */
+function action(path: string, headers: () => HeaderList, id?: string): () => BackendRequest {
+  return () => ({
+    method: 'POST',
+    path,
+    headers: [['Content-Type', 'application/json'], accessToken(), ...headers()],
+    body: id === undefined ? undefined : { id },
+  });
+}
+
+function failed(prefix: string) {
+  return (error: unknown) => {
+    debugPrint(`${prefix}${String(error)}`);
+    return undefined;
+  };
+}
+
+const failedAccepting = failed('debug - error accepting request: ');
+
+function clearRoute(): void {
+  state.polyList = [];
+  state.myMarker = [];
+  state.etaDistance = 0;
+  state.etaDuration = 0;
+}
+
+/** Accepts the offered request; "success", or the backend's reason when it refuses. */
+export async function acceptRide(requestNumber: string): Promise<string | undefined> {
+  void state.audioPlayer.stop();
+  return callBackend<string | undefined>(
+    action(
+      'api/v3/request/accept',
+      () => [['id', requestNumber], ...position(), ...estimate()],
+      requestNumber,
+    ),
+    {
+      answer: (a) => {
+        if (a.status !== 200) return undefined;
+        const answer = a.map();
+        state.etaDistance = 0;
+        state.etaDuration = 0;
+        if (answer.success === true) return 'success';
+        if (typeof answer.message === 'string') return answer.message;
+        if (answer.message === undefined || answer.message === null) return undefined;
+        throw new TypeError('"message" is not a text');
+      },
+      socket: failedAccepting,
+      other: failedAccepting,
+    },
+  );
+}
+
+export async function declineRequest(requestNumber: string): Promise<Done> {
+  void state.audioPlayer.stop();
+  return callBackend<Done>(
+    action('api/v3/request/decline', () => [['id', requestNumber], ...position()], requestNumber),
+    {
+      answer: (a) => {
+        if (a.status !== 200) return undefined;
+        clearRoute();
+        return 'success';
+      },
+      socket: failedAccepting,
+      other: failedAccepting,
+    },
+  );
+}
+
+/** Announces arrival at the pickup; gives the decoded answer, or a refusal with no message. */
+export async function arrived(requestId: string | number): Promise<unknown> {
+  const refused = (error: unknown): JsonMap => {
+    failedAccepting(error);
+    return { success: false, message: '' };
+  };
+  return callBackend<unknown>(
+    action('api/v3/request/arrived', () => [
+      ['id', typeof requestId === 'number' ? int(requestId) : requestId],
+      ...position(),
+    ]),
+    {
+      answer: (a) => (a.status === 200 ? a.json() : { success: false, message: '' }),
+      socket: refused,
+      other: refused,
+    },
+  );
+}
+
+/** Closes a trip that the rider cancelled. */
+export async function closeRide(requestNumber: string): Promise<Done> {
+  return callBackend<Done>(
+    action('api/v3/request/close', () => [['id', requestNumber], ...position()], requestNumber),
+    {
+      answer: (a) => {
+        if (a.status !== 200) return undefined;
+        clearRoute();
+        return 'success';
+      },
+      socket: failedAccepting,
+      other: failedAccepting,
+    },
+  );
+}
