@@ -11,6 +11,8 @@ import { browserHttp } from './http/browser';
 import type { HttpApi } from './http/types';
 import { browserLinkLauncher } from './linkLauncher/browser';
 import type { LinkLauncherApi } from './linkLauncher/types';
+import { browserLocale } from './locale/browser';
+import type { LocaleApi } from './locale/types';
 import { browserOrientation } from './orientation/browser';
 import type { OrientationApi } from './orientation/types';
 import { browserPackageInfo } from './packageInfo/browser';
@@ -37,6 +39,7 @@ export interface Platform {
   linkLauncher: LinkLauncherApi;
   audio: AudioApi;
   push: PushApi;
+  locale: LocaleApi;
 }
 
 const browserPlatform: Platform = {
@@ -52,6 +55,7 @@ const browserPlatform: Platform = {
   linkLauncher: browserLinkLauncher,
   audio: browserAudio,
   push: browserPush,
+  locale: browserLocale,
 };
 
 let active: Platform = browserPlatform;

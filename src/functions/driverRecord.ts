@@ -1,0 +1,159 @@
+// The driver record refresh and the trip state derived from it.
+import { MapLocation } from '../data/models/mapLocation';
+import { AddressList, mapState } from '../pages/onTripPage/mapState';
+import { debugPrint } from '../utils/debug';
+import { accessToken, callBackend } from './backend/request';
+import { valueNotifierBook, valueNotifierHome } from './notifiers';
+import { listOfMaps, mapOf } from './recordValue';
+import { getRoutesLocations } from './route';
+import { DriverStatusCode, state, type JsonMap } from './state';
+
+export const REQUEST_SOUND = 'audio/request_sound.mp3';
+export const NOTIFICATION_SOUND = 'audio/notification_sound.mp3';
+
+interface Taken {
+  result: boolean;
+  derive: boolean;
+}
+
+/**
+ * Reloads the driver record and the current request, derives the trip state and raises both
+ * counters. True when the record was taken in; false on another status or a refusal.
+ */
+export async function getUserDetails(): Promise<boolean | undefined> {
+  const taken = await callBackend<Taken | undefined>(
+    () => {
+      const version = state.packageInfo?.version;
+      if (version === undefined) throw new Error('no package information yet');
+      return {
+        method: 'POST',
+        path: 'api/v3/driver/info',
+        headers: [accessToken(), ['version', version]],
+      };
+    },
+    {
+      answer: (a) => {
+        // Another status keeps the old record but still derives from it.
+        if (a.status !== 200) return { result: false, derive: true };
+        const record = a.map();
+        state.userDetails = record;
+        if (record.success === false) return { result: false, derive: false };
+        takeRecord(record);
+        return { result: true, derive: true };
+      },
+      socket: () => {
+        state.internet = false;
+        debugPrint('debug: no internet getUserDetails');
+        return undefined;
+      },
+      other: () => undefined,
+    },
+  );
+  if (taken === undefined) return undefined;
+  if (!taken.derive) return taken.result;
+  try {
+    findCurrentState();
+  } catch {
+    return taken.result;
+  }
+  raiseCounters();
+  return taken.result;
+}
+
+function present(record: JsonMap, key: string): boolean {
+  return record[key] !== undefined && record[key] !== null;
+}
+
+function takeRecord(record: JsonMap): void {
+  for (const key of ['favouriteLocations', 'queues']) {
+    if (present(record, key) && !Array.isArray(record[key]))
+      throw new TypeError(`"${key}" is not a list`);
+  }
+  if (present(record, 'destinations'))
+    state.destinations = listOfMaps(record.destinations, '"destinations"');
+  if (present(record, 'onTripRequest')) {
+    state.userRequestData = mapOf(record.onTripRequest, '"onTripRequest"');
+  } else if (present(record, 'metaRequest')) {
+    const request = mapOf(record.metaRequest, '"metaRequest"');
+    state.userRequestData = request;
+    mapState.addressList.length = 0;
+    mapState.addressList.push(
+      new AddressList(text(request, 'pick_address'), position(request, 'pick'), 'pickup'),
+    );
+    mapState.addressList.push(
+      new AddressList(text(request, 'drop_address'), position(request, 'drop'), 'drop'),
+    );
+  } else {
+    state.userRequestData = {};
+  }
+}
+
+function text(map: JsonMap, key: string): string {
+  const v = map[key];
+  if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
+  return v;
+}
+
+function coordinate(map: JsonMap, key: string): number {
+  const v = map[key];
+  if (typeof v !== 'number') throw new TypeError(`"${key}" is not a number`);
+  return v;
+}
+
+function position(map: JsonMap, prefix: 'pick' | 'drop') {
+  return {
+    latitude: coordinate(map, `${prefix}_lat`),
+    longitude: coordinate(map, `${prefix}_lng`),
+  };
+}
+
+function raiseCounters(): void {
+  valueNotifierHome.incrementNotifier();
+  valueNotifierBook.incrementNotifier();
+}
+
+/** Derives the trip flags, the status code and the sound from the record and the request. */
+export function findCurrentState(): void {
+  state.newRequestPending = false;
+  state.tripAccepted = false;
+  state.tripStarted = false;
+  state.showDestinations = false;
+  state.requestCancelled = false;
+  // Takes effect after this derivation: until then the player reports what it was doing.
+  void state.audioPlayer.stop();
+  state.onBreak = state.userDetails.status === 2;
+  state.driverStatusCode = state.onBreak ? DriverStatusCode.onBreak : DriverStatusCode.available;
+
+  const request = state.userRequestData;
+  if (Object.keys(request).length === 0) return;
+  if (request.is_cancelled === true) {
+    state.requestCancelled = true;
+    if (state.audioPlayer.state === 'stopped')
+      void state.audioPlayer.play(NOTIFICATION_SOUND, { loop: false });
+    return;
+  }
+  if (request.in_progress_for_driver === true && request.is_completed === true) return;
+  if (request.is_started === true) {
+    state.tripStarted = true;
+    state.driverStatusCode = DriverStatusCode.started;
+    return;
+  }
+  if (request.is_accepted === true) {
+    state.tripAccepted = true;
+    state.driverStatusCode = DriverStatusCode.accepted;
+    return;
+  }
+
+  state.newRequestPending = true;
+  // Before the first fix there is nothing to route from; the next derivation asks again.
+  const from = state.currentLocation;
+  if (request.source === 'M' && state.etaDistance === 0 && from !== undefined) {
+    const pickup = position(request, 'pick');
+    void getRoutesLocations([
+      new MapLocation(from.latitude, from.longitude),
+      new MapLocation(pickup.latitude, pickup.longitude),
+    ]).then(raiseCounters, raiseCounters);
+  }
+  if (state.audioPlayer.state === 'stopped')
+    void state.audioPlayer.play(REQUEST_SOUND, { loop: true });
+}
