@@ -29,6 +29,8 @@ export interface Driver {
   show_map: boolean;
   wallet_balance: number;
   profile_picture: string;
+  /** The profile photo as Base64, once the driver has sent one. */
+  profilePhoto?: string;
   /** The offered request, until it is accepted or declined. */
   metaRequest: TripRequest | null;
   /** The accepted, started, completed or cancelled trip. */
@@ -59,6 +61,12 @@ export interface World {
   settings: JsonObject;
   /** Increments for request ids and numbers. */
   nextRequestId: number;
+  /** What the end of a trip asks the app for next: the invoice, the fare keypad, or neither. */
+  paymentStep: 'show_invoice' | 'show_payment_keypad' | 'none';
+  /** Chat messages by request id, in the order they were sent. */
+  chats: Map<string, JsonObject[]>;
+  /** Registration forms received, in order. */
+  registrations: JsonObject[];
 }
 
 type Setup = (world: World) => void;
@@ -255,6 +263,9 @@ export function makeWorld(scenario: string): World | undefined {
     ],
     settings: {},
     nextRequestId: 1,
+    paymentStep: 'show_invoice',
+    chats: new Map(),
+    registrations: [],
   };
   setup(world);
   return world;
