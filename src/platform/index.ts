@@ -7,6 +7,8 @@ import { browserConnectivity } from './connectivity/browser';
 import type { ConnectivityApi } from './connectivity/types';
 import { browserFiles } from './files/browser';
 import type { FilesApi } from './files/types';
+import { browserHaptics } from './haptics/browser';
+import type { HapticsApi } from './haptics/types';
 import { browserHttp } from './http/browser';
 import type { HttpApi } from './http/types';
 import { browserLinkLauncher } from './linkLauncher/browser';
@@ -38,6 +40,7 @@ export interface Platform {
   picture: PictureApi;
   linkLauncher: LinkLauncherApi;
   audio: AudioApi;
+  haptics: HapticsApi;
   push: PushApi;
   locale: LocaleApi;
 }
@@ -54,6 +57,7 @@ const browserPlatform: Platform = {
   picture: browserPicture,
   linkLauncher: browserLinkLauncher,
   audio: browserAudio,
+  haptics: browserHaptics,
   push: browserPush,
   locale: browserLocale,
 };

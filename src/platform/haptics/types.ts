@@ -1,0 +1,4 @@
+/** The device's touch feedback for a tap on a control. */
+export interface HapticsApi {
+  tapFeedback(): void;
+}
