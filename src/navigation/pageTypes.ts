@@ -5,6 +5,13 @@ type NoProps = Record<never, never>;
 
 export interface Pages {
   LoadingPage: { props: NoProps; result: void };
+  Languages: { props: NoProps; result: void };
+  Login: { props: NoProps; result: void };
+  Otp: { props: NoProps; result: void };
+  Maps: { props: NoProps; result: void };
+  Invoice: { props: NoProps; result: void };
+  Keypad: { props: NoProps; result: void };
+  DriverInfo: { props: NoProps; result: void };
 }
 
 export type PageName = keyof Pages;

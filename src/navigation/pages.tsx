@@ -1,7 +1,21 @@
 import type { ComponentType } from 'react';
+import { Languages } from '../pages/language/Languages';
 import { LoadingPage } from '../pages/loadingPage/LoadingPage';
+import { Login } from '../pages/login/Login';
+import { Otp } from '../pages/login/Otp';
+import { Invoice } from '../pages/onTripPage/Invoice';
+import { Keypad } from '../pages/onTripPage/Keypad';
+import { Maps } from '../pages/onTripPage/Maps';
+import { DriverInfo } from '../pages/register/DriverInfo';
 import type { PageName, PageProps } from './pageTypes';
 
 export const pageComponents: { [K in PageName]: ComponentType<PageProps<K>> } = {
   LoadingPage,
+  Languages,
+  Login,
+  Otp,
+  Maps,
+  Invoice,
+  Keypad,
+  DriverInfo,
 };

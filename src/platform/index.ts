@@ -28,7 +28,11 @@ import type { PushApi } from './push/types';
 import { browserSecureStore } from './secureStore/browser';
 import type { SecureStoreApi } from './secureStore/types';
 
+import { browserSmsCode } from './smsCode/browser';
+import type { SmsCodeApi } from './smsCode/types';
+
 export interface Platform {
+  smsCode: SmsCodeApi;
   preferences: PreferencesApi;
   secureStore: SecureStoreApi;
   connectivity: ConnectivityApi;
@@ -46,6 +50,7 @@ export interface Platform {
 }
 
 const browserPlatform: Platform = {
+  smsCode: browserSmsCode,
   preferences: browserPreferences,
   secureStore: browserSecureStore,
   connectivity: browserConnectivity,

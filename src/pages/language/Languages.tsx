@@ -1,0 +1,118 @@
+import { useEffect, useReducer, useState } from 'react';
+import { state } from '../../functions/state';
+import { pageStack } from '../../navigation/navigator';
+import { getPlatform } from '../../platform';
+import { css, defaultFont, sixteen, textColor } from '../../styles/styles';
+import { languages, languagesCode, t, textDirection } from '../../translations/translation';
+import { useScreenSize } from '../../utils/screenSize';
+import { Button } from '../../widgets/Button';
+import './languages.css';
+
+const markColor = 0xff222222;
+
+/** Arabic is chosen from the start, but stored only by Confirm. */
+function presetArabic(): true {
+  state.choosenLanguage = 'ar';
+  state.languageDirection = 'rtl';
+  return true;
+}
+
+/** The first choice of language, before sign-in. */
+export function Languages() {
+  const { width, shortest } = useScreenSize();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    if (!state.preferences) {
+      void getPlatform()
+        .preferences.open()
+        .then((p) => {
+          state.preferences ??= p;
+        });
+    }
+  }, []);
+  useState(presetArabic);
+
+  const choose = (code: string) => {
+    state.choosenLanguage = code;
+    state.languageDirection = textDirection(code);
+    redraw();
+  };
+
+  const confirm = () => {
+    const prefs = state.preferences;
+    void prefs?.setString('languageDirection', state.languageDirection);
+    void prefs?.setString('choosenLanguage', state.choosenLanguage);
+    void pageStack.pushReplacement('Login');
+  };
+
+  const rtl = state.languageDirection === 'rtl';
+  return (
+    <div
+      dir={rtl ? 'rtl' : 'ltr'}
+      lang={state.choosenLanguage || undefined}
+      className="languages"
+      style={{ padding: width * 0.05 }}
+    >
+      <div
+        className="languages-bar"
+        style={{ height: `calc(11vh + env(safe-area-inset-top, 0px))` }}
+      >
+        <div className="languages-title" style={{ height: width * 0.11 }}>
+          <h1
+            style={defaultFont({ fontSize: shortest * sixteen, fontWeight: 700, color: textColor })}
+          >
+            {state.choosenLanguage === '' ? 'Choose Language' : t('text_choose_language')}
+          </h1>
+        </div>
+      </div>
+      <div style={{ height: shortest * 0.05 }} />
+      <div style={{ height: shortest * 0.1 }} />
+      <div className="languages-list" role="radiogroup">
+        {Object.keys(languages).map((code) => {
+          const chosen = state.choosenLanguage === code;
+          const name = languagesCode.find((l) => l.code === code)?.name ?? code;
+          return (
+            <div
+              key={code}
+              role="radio"
+              aria-checked={chosen}
+              tabIndex={0}
+              className="languages-row"
+              style={{ padding: shortest * 0.025 }}
+              onClick={() => choose(code)}
+            >
+              <span style={defaultFont({ fontSize: shortest * sixteen, color: textColor })}>
+                {name}
+              </span>
+              <span
+                className="languages-mark"
+                style={{
+                  width: shortest * 0.05,
+                  height: shortest * 0.05,
+                  border: `1.2px solid ${css(markColor)}`,
+                }}
+              >
+                {chosen && (
+                  <span
+                    className="languages-dot"
+                    style={{
+                      width: width * 0.03,
+                      height: width * 0.03,
+                      background: css(markColor),
+                    }}
+                  />
+                )}
+              </span>
+            </div>
+          );
+        })}
+      </div>
+      {state.choosenLanguage !== '' ? (
+        <Button onTap={confirm} text={t('text_confirm')} />
+      ) : (
+        <div style={{ height: shortest * 0.12 }} />
+      )}
+    </div>
+  );
+}
