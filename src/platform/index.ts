@@ -15,6 +15,8 @@ import { browserLinkLauncher } from './linkLauncher/browser';
 import type { LinkLauncherApi } from './linkLauncher/types';
 import { browserLocale } from './locale/browser';
 import type { LocaleApi } from './locale/types';
+import { browserLocation } from './location/browser';
+import type { LocationApi } from './location/types';
 import { browserOrientation } from './orientation/browser';
 import type { OrientationApi } from './orientation/types';
 import { browserPackageInfo } from './packageInfo/browser';
@@ -47,6 +49,7 @@ export interface Platform {
   haptics: HapticsApi;
   push: PushApi;
   locale: LocaleApi;
+  location: LocationApi;
 }
 
 const browserPlatform: Platform = {
@@ -65,6 +68,7 @@ const browserPlatform: Platform = {
   haptics: browserHaptics,
   push: browserPush,
   locale: browserLocale,
+  location: browserLocation,
 };
 
 let active: Platform = browserPlatform;
