@@ -18,6 +18,7 @@ export class TileCacheStore {
       ttl: tileCacheMaxAgeMs,
       // The age counts from when the tile was stored or refreshed, not from its last use.
       updateAgeOnGet: false,
+      ttlResolution: 0,
       perf: { now },
     });
   }
