@@ -9,6 +9,7 @@ import {
 } from '../data/models/mapObjects';
 import { getPlatform } from '../platform';
 import type { AudioPlayer } from '../platform/audio/types';
+import type { LocalNotifications } from '../platform/notifications/types';
 import type { PackageInfo } from '../platform/packageInfo/types';
 import type { Preferences } from '../platform/preferences/types';
 import type { BearerClass } from './bearer';
@@ -70,6 +71,7 @@ function initialState() {
     driverStatusCode: DriverStatusCode.available as number,
     newMessageArrived: false,
     newMessageText: '',
+    fltNotification: undefined as LocalNotifications | undefined,
     nearPickup: false,
     inQueue: false,
 

@@ -9,6 +9,8 @@ import { browserFiles } from './files/browser';
 import type { FilesApi } from './files/types';
 import { browserHaptics } from './haptics/browser';
 import type { HapticsApi } from './haptics/types';
+import { browserHostChannel } from './hostChannel/browser';
+import type { HostChannelApi } from './hostChannel/types';
 import { browserHttp } from './http/browser';
 import type { HttpApi } from './http/types';
 import { browserLinkLauncher } from './linkLauncher/browser';
@@ -17,12 +19,18 @@ import { browserLocale } from './locale/browser';
 import type { LocaleApi } from './locale/types';
 import { browserLocation } from './location/browser';
 import type { LocationApi } from './location/types';
+import { browserNotifications } from './notifications/browser';
+import type { LocalNotifications } from './notifications/types';
 import { browserOrientation } from './orientation/browser';
 import type { OrientationApi } from './orientation/types';
 import { browserPackageInfo } from './packageInfo/browser';
 import type { PackageInfoApi } from './packageInfo/types';
+import { browserOverlayWindow } from './overlayWindow/browser';
+import type { OverlayWindowApi } from './overlayWindow/types';
 import { browserPicture } from './picture/browser';
 import type { PictureApi } from './picture/types';
+import { browserPorts } from './ports/browser';
+import type { PortsApi } from './ports/types';
 import { browserPreferences } from './preferences/browser';
 import type { PreferencesApi } from './preferences/types';
 import { browserPush } from './push/browser';
@@ -48,6 +56,10 @@ export interface Platform {
   audio: AudioApi;
   haptics: HapticsApi;
   push: PushApi;
+  ports: PortsApi;
+  hostChannel: HostChannelApi;
+  notifications: LocalNotifications;
+  overlayWindow: OverlayWindowApi;
   locale: LocaleApi;
   location: LocationApi;
 }
@@ -67,6 +79,10 @@ const browserPlatform: Platform = {
   audio: browserAudio,
   haptics: browserHaptics,
   push: browserPush,
+  ports: browserPorts,
+  hostChannel: browserHostChannel,
+  notifications: browserNotifications,
+  overlayWindow: browserOverlayWindow,
   locale: browserLocale,
   location: browserLocation,
 };

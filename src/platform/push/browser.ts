@@ -1,6 +1,8 @@
 import { getSettings } from '../../settings';
 import { debugPrint } from '../../utils/debug';
+import { playWorkerSounds } from './backgroundSounds';
 import { pushApp } from './firebaseApp';
+import { onForegroundMessage } from './foreground';
 import type { PushApi } from './types';
 
 // The token request never settles without a network, so it is raced against a timer.
@@ -54,4 +56,6 @@ export const browserPush = {
       return undefined;
     }
   },
+  onForegroundMessage,
+  playBackgroundSounds: playWorkerSounds,
 } satisfies PushApi;

@@ -1,3 +1,6 @@
+import type { AudioPlayer } from '../audio/types';
+import type { RemoteMessage } from './messages';
+
 /** The push-message service, as far as the app asks it for anything. */
 export interface PushApi {
   /**
@@ -5,4 +8,8 @@ export interface PushApi {
    * no permission, no service) — never a rejection.
    */
   getToken(timeoutMs: number): Promise<string | undefined>;
+  /** Subscribes to the messages that arrive while the app is in front; returns the unsubscribe. */
+  onForegroundMessage(handler: (message: RemoteMessage) => void): () => void;
+  /** Plays on `player` the sounds that the push background context asks this window to play. */
+  playBackgroundSounds(player: AudioPlayer): () => void;
 }

@@ -1,0 +1,65 @@
+import type { LocalNotifications, NotificationDetails, ShownNotificationData } from './types';
+
+// The platform's icon name of the app's launcher icon, and where the app keeps that picture.
+const launcherIcons: Record<string, string> = {
+  '@mipmap/ic_launcher': 'assets/images/icon-192.png',
+};
+
+// Fields of the notification options that Chromium honours but the DOM typings leave out.
+interface ShownOptions extends NotificationOptions {
+  actions?: { action: string; title: string }[];
+  renotify?: boolean;
+  vibrate?: number[];
+  timestamp?: number;
+}
+
+let defaultIcon = '@mipmap/ic_launcher';
+
+async function registration(): Promise<ServiceWorkerRegistration> {
+  // In the service worker its own registration; in a page the one that controls it.
+  const own = (globalThis as { registration?: ServiceWorkerRegistration }).registration;
+  return own ?? navigator.serviceWorker.ready;
+}
+
+/** The browser honours title, body, tag, actions, vibration, time stamp and sound on or off. */
+export function shownOptions(
+  id: number,
+  body: string,
+  { android }: NotificationDetails,
+  scope: string,
+  payload?: string,
+  now = Date.now(),
+): ShownOptions {
+  const icon = launcherIcons[defaultIcon];
+  return {
+    body,
+    // One tag per id, so that a new notification with the same id replaces the one shown.
+    tag: String(id),
+    renotify: !android.onlyAlertOnce,
+    requireInteraction: android.fullScreenIntent || android.ongoing,
+    silent: android.silent || !android.playSound,
+    vibrate: android.enableVibration && !android.silent ? [300, 200, 300] : undefined,
+    timestamp: android.showWhen ? now : undefined,
+    icon: icon ? new URL(icon, scope).href : undefined,
+    data: {
+      payload,
+      // Which taps remove the notification: "" is its body, the others are action ids.
+      cancels: Object.fromEntries([
+        ['', android.autoCancel],
+        ...android.actions.map((a) => [a.id, a.cancelNotification]),
+      ]) as Record<string, boolean>,
+    } satisfies ShownNotificationData,
+    actions: android.actions.map((a) => ({ action: a.id, title: a.title })),
+  };
+}
+
+export const browserNotifications = {
+  initialize: async (settings) => {
+    defaultIcon = settings.android.defaultIcon;
+    return true;
+  },
+  show: async (id, title, body, details, payload) => {
+    const reg = await registration();
+    await reg.showNotification(title, shownOptions(id, body, details, reg.scope, payload));
+  },
+} satisfies LocalNotifications;
