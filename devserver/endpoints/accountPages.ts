@@ -1,0 +1,164 @@
+// The data of the account pages: questions, trip history, complaints and the wallet.
+import { defineApi } from '../api';
+import { sampleBill, type Driver, type JsonObject } from '../world';
+import { asDriver, jsonBody, lastSegment, ok, query, refuse } from './signedIn';
+
+const faq: Record<string, JsonObject[]> = {
+  en: [
+    { question: 'How do I go on break?', answer: 'Tap the break switch on the map.' },
+    { question: 'When is my wallet charged?', answer: 'After every completed trip.' },
+  ],
+  ar: [
+    { question: 'كيف آخذ استراحة؟', answer: 'اضغط على زر الاستراحة في الخريطة.' },
+    { question: 'متى يتم الخصم من المحفظة؟', answer: 'بعد كل رحلة مكتملة.' },
+  ],
+};
+
+defineApi(
+  'GET',
+  'api/v3/common/driver/faq/list/*',
+  asDriver((request) => {
+    const parts = new URL(request.path, 'http://localhost').pathname.split('/');
+    const [lat, lng] = parts.slice(-3, -1).map(Number);
+    if (!Number.isFinite(lat) || !Number.isFinite(lng)) return refuse(422, 'bad position');
+    return { status: 200, body: faq[lastSegment(request)] ?? faq.en };
+  }),
+);
+
+function trip(driver: Driver, n: number, completed: boolean): JsonObject {
+  const day = String(n).padStart(2, '0');
+  return {
+    id: `hist-${n}`,
+    request_number: `REQ_${String(900 + n).padStart(6, '0')}`,
+    is_completed: completed,
+    is_cancelled: !completed,
+    accepted_at: `2026-01-${day} 09:05:00`,
+    started_at: `2026-01-${day} 09:15:00`,
+    completed_at: `2026-01-${day} 09:40:00`,
+    updated_at: `2026-01-${day} 09:40:00`,
+    pick_address: 'Al-Manara Square, Ramallah',
+    drop_address: 'Birzeit University',
+    payment_opt: '1',
+    total_distance: '11.40',
+    unit: 'km',
+    total_time: 25,
+    is_rental: false,
+    driverDetail: { name: driver.name, profile_picture: driver.profile_picture },
+    requestBill: completed ? sampleBill() : null,
+  };
+}
+
+/** Completed trips come in two pages, cancelled ones in one; scheduled trips there are none. */
+function historyPage(driver: Driver, list: string, page: number) {
+  const pages =
+    list === 'completed'
+      ? [[1, 2, 3].map((n) => trip(driver, n, true)), [4, 5].map((n) => trip(driver, n, true))]
+      : list === 'cancelled'
+        ? [[trip(driver, 6, false)]]
+        : [[]];
+  return {
+    request_history: pages[page - 1] ?? [],
+    pagination: { current_page: page, total_pages: pages.length, per_page: 3 },
+  };
+}
+
+defineApi(
+  'GET',
+  'api/v3/driver/request/history',
+  asDriver((request, _, driver) => {
+    const q = query(request);
+    const list =
+      q.get('is_later') === '1'
+        ? 'later'
+        : q.get('is_completed') === '1'
+          ? 'completed'
+          : q.get('is_completed') === '0'
+            ? 'cancelled'
+            : undefined;
+    const page = Number(q.get('page') ?? '1');
+    if (!list || !Number.isInteger(page) || page < 1) return refuse(422, 'bad history query');
+    return ok(historyPage(driver, list, page));
+  }),
+);
+
+interface Title {
+  id: number;
+  en: string;
+  ar: string;
+}
+const complaintTitles: Record<string, Title[]> = {
+  general: [
+    { id: 1, en: 'App problem', ar: 'مشكلة في التطبيق' },
+    { id: 2, en: 'Payment problem', ar: 'مشكلة في الدفع' },
+  ],
+  request: [
+    { id: 11, en: 'Rider behaviour', ar: 'سلوك الراكب' },
+    { id: 12, en: 'Wrong fare', ar: 'أجرة خاطئة' },
+  ],
+};
+
+defineApi(
+  'GET',
+  'api/v3/common/driver-complaint-titles',
+  asDriver((request) => {
+    const q = query(request);
+    const titles = complaintTitles[q.get('type') ?? ''];
+    if (!titles) return refuse(422, 'type must be general or request');
+    const arabic = q.get('language') === 'ar';
+    return {
+      status: 200,
+      body: titles.map((t) => ({ id: t.id, name: arabic ? t.ar : t.en, title: t.en })),
+    };
+  }),
+);
+
+defineApi(
+  'POST',
+  'api/v3/common/make-complaint',
+  asDriver((request) => {
+    const body = jsonBody(request);
+    const title = Object.values(complaintTitles)
+      .flat()
+      .find((t) => t.id === body?.title_id);
+    if (!body || !title || body.title !== title.en) return refuse(422, 'unknown title');
+    if (typeof body.description !== 'string' || body.description.length < 10) {
+      return refuse(422, 'the description is too short');
+    }
+    if (body.request_id !== 0 && typeof body.request_id !== 'string') {
+      return refuse(422, 'request_id must be 0 or a trip id');
+    }
+    return ok({ message: 'complaint_received' });
+  }),
+);
+
+function transactions(page: number): JsonObject[] {
+  const entries = [
+    { is_credit: '+', remarks: 'Money Deposited By Admin', amount: 50 },
+    { is_credit: '-', remarks: 'Admin Commission For Trip', amount: 2.05 },
+    { is_credit: '-', remarks: 'Trip Commission', amount: 1.5 },
+    { is_credit: '+', remarks: 'Referral Commission', amount: 5 },
+    { is_credit: '-', remarks: 'Cancellation Fee', amount: 3 },
+  ];
+  const slice = page === 1 ? entries.slice(0, 3) : page === 2 ? entries.slice(3) : [];
+  return slice.map((e, i) => ({
+    id: (page - 1) * 3 + i + 1,
+    ...e,
+    currency: '₪',
+    created_at: `2026-01-${String(10 - page * 3 - i).padStart(2, '0')} 12:00:00`,
+  }));
+}
+
+defineApi(
+  'GET',
+  'api/v3/driver/wallet/history',
+  asDriver((request, _, driver) => {
+    const page = Number(query(request).get('page') ?? '1');
+    if (!Number.isInteger(page) || page < 1) return refuse(422, 'bad page');
+    return ok({
+      currency: '₪',
+      balance: driver.wallet_balance,
+      wallet_history: transactions(page),
+      pagination: { current_page: page, total_pages: 2, per_page: 3 },
+    });
+  }),
+);
