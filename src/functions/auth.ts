@@ -2,13 +2,14 @@
 import { getPlatform } from '../platform';
 import { debugPrint } from '../utils/debug';
 import { textForm } from './backend/json';
-import { callBackend } from './backend/request';
+import { accessToken, callBackend } from './backend/request';
 import { segment } from './backend/wire';
 import { BearerClass } from './bearer';
 import { getUserDetails } from './driverRecord';
 import { getUserSettings } from './driverSettings';
+import { updateLocation } from './location';
 import { elementAt } from './recordValue';
-import { state, type Country } from './state';
+import { DriverStatusCode, state, type Country } from './state';
 
 /** What the splash screen does next: "1" choose a language, "2" sign in, "3" signed in. */
 export type LocalDataResult = '1' | '2' | '3';
@@ -188,6 +189,38 @@ export async function userLogin(): Promise<boolean | undefined> {
         state.internet = false;
         debugPrint('debug: no internet userLogin');
         return undefined;
+      },
+      other: () => undefined,
+    },
+  );
+}
+
+/**
+ * Signs out. The last report, with status 0, still carries the token; then the report stops and
+ * the token is dropped, so a signed-out phone no longer sends its position.
+ */
+export async function userLogout(): Promise<'success' | 'failure' | 'no internet' | undefined> {
+  return callBackend<'success' | 'failure' | 'no internet' | undefined>(
+    () => ({ method: 'POST', path: 'api/v3/driver/logout', headers: [accessToken()] }),
+    {
+      answer: async (a) => {
+        if (a.status !== 200) return 'failure';
+        try {
+          await getPlatform().secureStore.delete(BEARER_KEY);
+          const fix = await getPlatform().location.getCurrentPosition();
+          state.driverStatusCode = DriverStatusCode.loggedOut;
+          // Built, token and all, before this returns; not waited for.
+          void updateLocation(fix);
+          return 'success';
+        } finally {
+          clearInterval(state.locationTimer);
+          state.locationTimer = undefined;
+          state.bearerToken = [];
+        }
+      },
+      socket: () => {
+        state.internet = false;
+        return 'no internet';
       },
       other: () => undefined,
     },

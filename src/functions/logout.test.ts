@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { getPlatform, setPlatformForTests } from '../platform';
+import { fakeLocation } from '../platform/location/fake';
+import { LocationError, type LocationFix } from '../platform/location/types';
+import { fakeSecureStore } from '../platform/secureStore/fake';
+import { decodeJson } from './backend/json';
+import { startTestBackend } from './backend/testServer.node';
+import { BearerClass } from './bearer';
+import { userLogout } from './auth';
+import { state, type JsonMap } from './state';
+import { failureRows, failures, observe, outcome } from './wireTable.node';
+
+const backend = startTestBackend({ timeoutMs: 200 });
+const fix: LocationFix = { latitude: 31.9, longitude: 35.2, speed: 0, heading: 10, time: 0 };
+let secure: ReturnType<typeof fakeSecureStore>;
+let location: ReturnType<typeof fakeLocation>;
+let ticks: number;
+
+beforeEach(() => {
+  secure = fakeSecureStore({ Bearer: 'tok' });
+  location = fakeLocation({ current: fix });
+  setPlatformForTests({ ...getPlatform(), secureStore: secure, location });
+  state.bearerToken = [new BearerClass('Bearer', 'tok')];
+  state.userDetails = decodeJson('{"id": 17}') as JsonMap;
+  state.packageInfo = {
+    appName: 'Zelmo',
+    packageName: 'zelmo',
+    version: '1.0.4',
+    buildNumber: '4',
+  };
+  state.driverStatusCode = 1;
+  ticks = 0;
+  state.locationTimer = setInterval(() => ticks++, 5);
+});
+afterEach(() => clearInterval(state.locationTimer));
+
+const stillSignedIn = () => {
+  expect(secure.saved.get('Bearer')).toBe('tok');
+  expect(state.bearerToken).toHaveLength(1);
+  expect(state.locationTimer).toBeDefined();
+};
+
+describe('userLogout', () => {
+  it('posts with the token alone, then sends one last report with status 0 and the token', async () => {
+    expect(await userLogout()).toBe('success');
+    await expect.poll(() => backend.received.length).toBe(2);
+    const [logout, report] = backend.received;
+    expect(logout).toEqual({
+      method: 'POST',
+      path: '/api/v3/driver/logout',
+      headers: [['access_token', 'tok']],
+      body: '',
+    });
+    expect(report!.path).toBe('/api/v3/driver/update');
+    expect(report!.headers).toContainEqual(['access_token', 'tok']);
+    expect(report!.body).toContain('"status":0,');
+    expect(secure.saved.has('Bearer')).toBe(false);
+  });
+
+  it('stops the 15-second report and drops the token once signed out', async () => {
+    await userLogout();
+    expect([state.locationTimer, state.bearerToken]).toEqual([undefined, []]);
+    const before = ticks;
+    await new Promise((r) => setTimeout(r, 30));
+    expect(ticks).toBe(before);
+  });
+
+  it('still signs out, without a last report, when no fix comes', async () => {
+    location.state.current = new LocationError('no position');
+    expect(await userLogout()).toBeUndefined();
+    expect(backend.received.map((r) => r.path)).toEqual(['/api/v3/driver/logout']);
+    expect([state.locationTimer, state.bearerToken, secure.saved.has('Bearer')]).toEqual([
+      undefined,
+      [],
+      false,
+    ]);
+  });
+
+  it('sends nothing without a token', async () => {
+    state.bearerToken = [];
+    expect(await userLogout()).toBeUndefined();
+    expect(backend.received).toEqual([]);
+  });
+
+  it.each(
+    failureRows({
+      userLogout: {
+        'another status': outcome('failure'),
+        'a closed port': outcome('no internet', { internet: false }),
+        'a time-out': outcome('no internet', { internet: false }),
+      },
+    }),
+  )('%s on %s keeps the driver signed in', async (_, failure, want) => {
+    failures[failure](backend);
+    expect(await observe(() => userLogout())).toEqual(want);
+    stillSignedIn();
+    expect(state.driverStatusCode).toBe(1);
+  });
+
+  it.each(['a refusal', 'a malformed answer'] as const)(
+    'looks only at status 200, so %s signs out',
+    async (failure) => {
+      failures[failure](backend);
+      expect(await userLogout()).toBe('success');
+      expect(state.bearerToken).toEqual([]);
+    },
+  );
+});

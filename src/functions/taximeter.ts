@@ -1,0 +1,155 @@
+// The taximeter of a started trip: driven distance and waiting time, kept in the preference store
+// so that a restart of the app in the middle of a trip loses neither.
+import { mapState } from '../pages/onTripPage/mapState';
+import type { LocationFix } from '../platform/location/types';
+import { debugPrint } from '../utils/debug';
+import { state } from './state';
+
+export const DRIVE_DISTANCE = 'drive_distance';
+export const WAITING_TIME = 'waiting_time';
+export const LAST_READING_TIME = 'last_reading_time';
+export const LAST_READING_SPEED = 'last_reading_speed';
+export const WAITING_BEFORE_START = 'waiting_before_start';
+export const NOTIFICATION_SEND_TIME = 'notification_send_time';
+
+/** Readings further apart than this are a jump of the position, not a drive. */
+const MAX_STEP_KM = 0.5;
+/** Both readings below this speed count as waiting. */
+const WAITING_SPEED_KMH = 5;
+/** Readings further apart in time than this add no waiting. */
+const MAX_WAITING_GAP_MS = 120_000;
+
+/** Haversine distance in metres. */
+export function calculateDistance(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const p = 0.017453292519943295;
+  const a =
+    0.5 -
+    Math.cos((lat2 - lat1) * p) / 2 +
+    (Math.cos(lat1 * p) * Math.cos(lat2 * p) * (1 - Math.cos((lng2 - lng1) * p))) / 2;
+  return 12742 * Math.asin(Math.sqrt(a)) * 1000;
+}
+
+/** Two decimal places, halves away from zero. */
+export function roundDouble(value: number): number {
+  return (Math.sign(value) * Math.round(Math.abs(value * 100))) / 100;
+}
+
+/** "mm:ss", each part at least two digits. */
+export function millisToMinutesAndSeconds(ms: number): string {
+  const s = Math.sign(ms) * Math.round(Math.abs(ms / 1000));
+  const seconds = ((s % 60) + 60) % 60;
+  const minutes = (s - seconds) / 60;
+  return `${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
+}
+
+/** One taximeter step for a fix of the location stream. */
+export async function calculateTimeAndDistance(fix: LocationFix): Promise<void> {
+  if (fix.speed === undefined) return;
+  const v = fix.speed * 3.6;
+  if (!state.tripStarted) {
+    mapState.lastReadingLocation = undefined;
+    return;
+  }
+  const prefs = state.preferences;
+  if (!prefs) {
+    debugPrint('debug: taximeter step without a preference store');
+    return;
+  }
+  if (fix.latitude === undefined || fix.longitude === undefined) return;
+  const now = Date.now();
+
+  const storedDistance = prefs.getDouble(DRIVE_DISTANCE);
+  if (storedDistance !== undefined) state.driveDistance = storedDistance;
+  const last = mapState.lastReadingLocation;
+  if (last) {
+    const d = roundDouble(
+      calculateDistance(fix.latitude, fix.longitude, last.latitude, last.longitude) / 1000,
+    );
+    if (d < MAX_STEP_KM) state.driveDistance += d;
+    await prefs.setDouble(DRIVE_DISTANCE, state.driveDistance);
+  }
+  mapState.lastReadingLocation = { latitude: fix.latitude, longitude: fix.longitude };
+
+  let lastTime = prefs.getInt(LAST_READING_TIME);
+  if (lastTime === undefined) {
+    await prefs.setInt(LAST_READING_TIME, now);
+    lastTime = 0;
+  }
+  let lastSpeed = prefs.getDouble(LAST_READING_SPEED);
+  if (lastSpeed === undefined) {
+    await prefs.setDouble(LAST_READING_SPEED, v);
+    lastSpeed = 100.0;
+  }
+
+  const storedWaiting = prefs.getInt(WAITING_TIME);
+  if (storedWaiting !== undefined) state.waitingTime = storedWaiting;
+  else await prefs.setInt(WAITING_TIME, 0);
+
+  const beforeStart = prefs.getInt(WAITING_BEFORE_START);
+  if (beforeStart !== undefined) {
+    state.waitingBeforeStart = beforeStart;
+    state.waitingTime += beforeStart;
+    await prefs.setInt(WAITING_TIME, state.waitingTime);
+    await prefs.remove(WAITING_BEFORE_START);
+  } else {
+    state.waitingBeforeStart = 0;
+  }
+
+  if (v < WAITING_SPEED_KMH && lastSpeed < WAITING_SPEED_KMH && lastTime > 0) {
+    const gap = now - lastTime;
+    if (gap < MAX_WAITING_GAP_MS) state.waitingTime += gap;
+    await prefs.setInt(WAITING_TIME, state.waitingTime);
+  }
+
+  await prefs.setDouble(LAST_READING_SPEED, v);
+  await prefs.setInt(LAST_READING_TIME, now);
+
+  if (state.userRequestData.is_started === true) {
+    const startedAt = parseDateTime(state.userRequestData.started_at);
+    if (startedAt !== undefined) state.tripMinutes = Math.trunc((now - startedAt) / 60_000);
+  }
+}
+
+/** Puts every trip value back to its start, in memory and in the store. */
+export async function resetTripParameters(): Promise<void> {
+  state.driverStatusCode = 1;
+  state.driveDistance = 0.0;
+  state.waitingTime = 0;
+  state.tripMinutes = 0;
+  state.tripEstimatedPrice = 0.0;
+  mapState.lastReadingLocation = undefined;
+  state.polyList.length = 0;
+  state.myMarker.length = 0;
+  state.etaDistance = 0.0;
+  state.etaDuration = 0.0;
+  const prefs = state.preferences;
+  if (!prefs) return;
+  // Zeros rather than removal: the next trip's first step then adds no waiting time.
+  await prefs.setDouble(DRIVE_DISTANCE, 0.0);
+  await prefs.setInt(WAITING_TIME, 0);
+  await prefs.setInt(LAST_READING_TIME, 0);
+  await prefs.setDouble(LAST_READING_SPEED, 0.0);
+  await prefs.setInt(NOTIFICATION_SEND_TIME, 0);
+}
+
+const dateTime =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/** A backend date-time text in milliseconds since the epoch; local time when it names no zone. */
+export function parseDateTime(value: unknown): number | undefined {
+  if (typeof value !== 'string') return undefined;
+  const m = dateTime.exec(value.trim());
+  if (!m) return undefined;
+  const [y, mo, d, h = 0, mi = 0, s = 0] = m
+    .slice(1, 7)
+    .map((x) => (x === undefined ? 0 : Number(x)));
+  const ms = m[7] === undefined ? 0 : Number(m[7].padEnd(3, '0').slice(0, 3));
+  const zone = m[8];
+  if (zone === undefined) return new Date(y!, mo! - 1, d, h, mi, s, ms).getTime();
+  const utc = Date.UTC(y!, mo! - 1, d, h, mi, s, ms);
+  if (zone.toUpperCase() === 'Z') return utc;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  const offset = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0);
+  return utc - sign * offset * 60_000;
+}
