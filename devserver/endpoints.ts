@@ -1,2 +1,3 @@
 // The backend endpoints and scenarios of the development backend; each area adds its file here.
-export {};
+import './endpoints/driver';
+import './endpoints/scenarios';
