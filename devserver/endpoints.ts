@@ -1,3 +1,8 @@
 // The backend endpoints and scenarios of the development backend; each area adds its file here.
 import './endpoints/driver';
 import './endpoints/scenarios';
+import './endpoints/profile';
+import './endpoints/trip';
+import './endpoints/chat';
+import './endpoints/accountPages';
+import './endpoints/registration';

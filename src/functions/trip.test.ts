@@ -3,7 +3,7 @@ import { fakeAudio } from '../platform/audio/fake';
 import { startTestBackend } from './backend/testServer.node';
 import { BearerClass } from './bearer';
 import { state } from './state';
-import { acceptRide, arrived, closeRide, declineRequest } from './trip';
+import { acceptRide, arrived, closeRide, declineRequest, endRide, startRide } from './trip';
 import { failureRows, failures, observe, outcome } from './wireTable.node';
 
 const backend = startTestBackend({ timeoutMs: 200 });
@@ -16,14 +16,18 @@ beforeEach(() => {
   state.userRequestData = { id: 'req-7', request_number: 'REQ_000007' };
   state.etaDistance = 2.5;
   state.etaDuration = 6;
-  state.polyList = route;
-  state.myMarker = [marker];
+  state.driveDistance = 11.4;
+  state.waitingTime = 119_999;
+  state.polyList = [...route];
+  state.myMarker = [{ ...marker }];
 });
 
 const ops = {
   acceptRide: () => acceptRide('REQ_000007'),
   declineRequest: () => declineRequest('REQ_000007'),
   arrived: () => arrived('req-7'),
+  startRide: () => startRide('REQ_000007', 2),
+  endRide: () => endRide('REQ_000007'),
   closeRide: () => closeRide('REQ_000007'),
 };
 type Op = keyof typeof ops;
@@ -50,6 +54,20 @@ describe('trip actions on the wire', () => {
     ['declineRequest', ops.declineRequest, 'decline', [['id', 'REQ_000007'], ...at], idBody],
     ['arrived', ops.arrived, 'arrived', [['id', 'req-7'], ...at], ''],
     ['arrived with a numeric id', () => arrived(7), 'arrived', [['id', '7'], ...at], ''],
+    [
+      'startRide',
+      ops.startRide,
+      'start',
+      [['id', 'REQ_000007'], ['destination', '2'], ...at, ['distance', '2.5'], ['duration', '6.0']],
+      idBody,
+    ],
+    [
+      'endRide, a waiting time 1 ms short of two minutes as "1"',
+      ops.endRide,
+      'end',
+      [['id', 'REQ_000007'], ...at, ['drive_distance', '11.4'], ['waiting_time', '1']],
+      idBody,
+    ],
     ['closeRide', ops.closeRide, 'close', [['id', 'REQ_000007'], ...at], idBody],
   ])('%s posts request/%s', async (_, run, path, headers, body) => {
     await run();
@@ -63,9 +81,8 @@ describe('trip actions on the wire', () => {
     async (op) => {
       state.currentLocation = undefined;
       const seen = await observe(ops[op]);
-      expect(seen.debug).toEqual([
-        'debug - error accepting request: OtherFailure: no position yet',
-      ]);
+      const what = op === 'endRide' ? 'ending' : 'accepting';
+      expect(seen.debug).toEqual([`debug - error ${what} request: OtherFailure: no position yet`]);
       expect(backend.received).toEqual([]);
     },
   );
@@ -89,6 +106,8 @@ describe('trip action answers', () => {
     ['acceptRide', 'success', { eta: [0, 0], route }],
     ['declineRequest', 'success', { eta: [0, 0], route: [] }],
     ['arrived', { success: true }, { eta: [2.5, 6], route }],
+    ['startRide', 'success', { eta: [0, 0], route: [] }],
+    ['endRide', 'success', { eta: [0, 0], route: [] }],
     ['closeRide', 'success', { eta: [0, 0], route: [] }],
   ])('%s on status 200', async (op, result, after) => {
     expect(await observe(ops[op])).toEqual(outcome(result));
@@ -109,9 +128,24 @@ describe('trip action answers', () => {
     expect([state.etaDistance, state.etaDuration]).toEqual([2.5, 6]);
   });
 
-  const logged = (result: unknown) =>
+  it('endRide answered with 422 logs the status and keeps the taximeter', async () => {
+    backend.replyWith({ status: 422, json: { success: false } });
+    expect(await observe(ops.endRide)).toEqual(
+      outcome(undefined, { debug: ['debug - error response code: 422'] }),
+    );
+    expect([state.driveDistance, state.waitingTime]).toEqual([11.4, 119_999]);
+  });
+
+  it.each<[Op]>([['startRide'], ['endRide']])('%s starts the taximeter afresh', async (op) => {
+    await ops[op]();
+    expect([state.driveDistance, state.waitingTime, state.tripMinutes]).toEqual([0, 0, 0]);
+  });
+
+  const logged = (result: unknown, what = 'accepting') =>
     outcome(result, {
-      debug: [expect.stringMatching(/^debug - error accepting request: \w+Error: /) as string],
+      debug: [
+        expect.stringMatching(new RegExp(`^debug - error ${what} request: \\w+Error: `)) as string,
+      ],
     });
   const refusedArrival = { success: false, message: '' };
   const answerUnread = {
@@ -138,6 +172,14 @@ describe('trip action answers', () => {
         'a malformed answer': logged(refusedArrival),
         'a closed port': logged(refusedArrival),
         'a time-out': logged(refusedArrival),
+      },
+      startRide: answerUnread,
+      endRide: {
+        'another status': outcome(undefined, { debug: ['debug - error response code: 500'] }),
+        'a refusal': outcome('success'),
+        'a malformed answer': outcome('success'),
+        'a closed port': logged(undefined, 'ending'),
+        'a time-out': logged(undefined, 'ending'),
       },
       closeRide: answerUnread,
     }),

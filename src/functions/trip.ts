@@ -3,6 +3,7 @@ import { debugPrint } from '../utils/debug';
 import { accessToken, callBackend, type BackendRequest } from './backend/request';
 import { int, real, type HeaderList } from './backend/wire';
 import { state, type JsonMap } from './state';
+import { resetTripParameters } from './taximeter';
 import { currentPosition } from './tripPosition';
 
 type Done = 'success' | undefined;
@@ -103,6 +104,61 @@ export async function arrived(requestId: string | number): Promise<unknown> {
       answer: (a) => (a.status === 200 ? a.json() : { success: false, message: '' }),
       socket: refused,
       other: refused,
+    },
+  );
+}
+
+/** Starts the trip towards the chosen destination; the taximeter starts from nothing. */
+export async function startRide(requestNumber: string, destination: number): Promise<Done> {
+  return callBackend<Done>(
+    action(
+      'api/v3/request/start',
+      () => [
+        ['id', requestNumber],
+        ['destination', int(destination)],
+        ...position(),
+        ...estimate(),
+      ],
+      requestNumber,
+    ),
+    {
+      answer: async (a) => {
+        if (a.status !== 200) return undefined;
+        await resetTripParameters();
+        return 'success';
+      },
+      socket: failedAccepting,
+      other: failedAccepting,
+    },
+  );
+}
+
+const failedEnding = failed('debug - error ending request: ');
+
+/** Ends the trip with the taximeter's distance and whole minutes of waiting. */
+export async function endRide(requestNumber: string): Promise<Done> {
+  return callBackend<Done>(
+    action(
+      'api/v3/request/end',
+      () => [
+        ['id', requestNumber],
+        ...position(),
+        ['drive_distance', real(state.driveDistance)],
+        ['waiting_time', int(Math.trunc(state.waitingTime / 60000))],
+      ],
+      requestNumber,
+    ),
+    {
+      answer: async (a) => {
+        if (a.status !== 200) {
+          debugPrint(`debug - error response code: ${a.status}`);
+          return undefined;
+        }
+        await resetTripParameters();
+        return 'success';
+      },
+      socket: failedEnding,
+      other: failedEnding,
     },
   );
 }
