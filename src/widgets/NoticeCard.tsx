@@ -25,12 +25,14 @@ export function NoticeCard({ title, description, ok, onTap }: NoticeCardProps) {
         zIndex: 1000,
         background: 'rgb(0 0 0 / 0.6)',
         display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        // In landscape the card is taller than the screen: it scrolls, so Ok stays reachable.
+        overflowY: 'auto',
       }}
     >
       <div
         style={{
+          margin: 'auto',
+          flexShrink: 0,
           width: width * 0.8,
           padding: gap,
           boxSizing: 'border-box',
