@@ -6,3 +6,4 @@ import './endpoints/trip';
 import './endpoints/chat';
 import './endpoints/accountPages';
 import './endpoints/registration';
+import './endpoints/location';

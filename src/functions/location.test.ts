@@ -187,7 +187,7 @@ describe('camera follow', () => {
   const tile: string[] = [];
   beforeEach(() => {
     google.length = tile.length = 0;
-    state.googleMapController = { animateCamera: (p) => google.push(p) };
+    state.googleMapController = { animateCamera: (p) => google.push(p), setMapStyle: () => {} };
     state.mapController.attach({
       move: (c, z) => tile.push(`move ${c.latitude},${c.longitude} ${z}`),
       rotate: (d) => tile.push(`rotate ${d}`),
