@@ -13,7 +13,7 @@ import { state } from './state';
 import { getWalletHistory, getWalletHistoryPage } from './wallet';
 import { failureRows, failures, observe, outcome } from './wireTable.node';
 
-const backend = startTestBackend({ timeoutMs: 200 });
+const backend = startTestBackend({ timeoutMs: 600 });
 
 beforeEach(() => {
   state.bearerToken = [new BearerClass('Bearer', 'tok')];

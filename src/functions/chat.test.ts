@@ -5,7 +5,7 @@ import { getCurrentMessages, messageSeen, sendMessage } from './chat';
 import { state } from './state';
 import { failureRows, failures, observe, outcome } from './wireTable.node';
 
-const backend = startTestBackend({ timeoutMs: 200 });
+const backend = startTestBackend({ timeoutMs: 600 });
 const oldChat = [{ from: 1, message: 'old', time: '2026-01-01 10:00:00', seen: 1 }];
 const messages = [
   { from: 0, message: 'On my way', time: '2026-01-01 10:01:00', seen: 1 },

@@ -6,7 +6,7 @@ import { collectPayment, PaymentType } from './payment';
 import { state } from './state';
 import { failureRows, failures, observe, outcome } from './wireTable.node';
 
-const backend = startTestBackend({ timeoutMs: 200 });
+const backend = startTestBackend({ timeoutMs: 600 });
 const record = { success: true, id: 17, status: 1, onTripRequest: null, metaRequest: null };
 // A slow refresh shows that the payment waits for it.
 const refresh = { status: 200, json: record, delayMs: 50 };

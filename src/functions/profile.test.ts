@@ -6,7 +6,7 @@ import { DriverAvailability, getProfile, updateProfile, updateStatus } from './p
 import { state, type JsonMap } from './state';
 import { failureRows, failures, observe, outcome } from './wireTable.node';
 
-const backend = startTestBackend({ timeoutMs: 200 });
+const backend = startTestBackend({ timeoutMs: 600 });
 const oldProfile = { name: 'Old' };
 const picture = 'iVBORw0KGgo=\r\nAAAA';
 

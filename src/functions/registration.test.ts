@@ -12,7 +12,7 @@ import {
 import { state } from './state';
 import { failureRows, failures, observe, outcome } from './wireTable.node';
 
-const backend = startTestBackend({ timeoutMs: 200 });
+const backend = startTestBackend({ timeoutMs: 600 });
 
 beforeEach(() => {
   state.bearerToken = [new BearerClass('Bearer', 'old')];

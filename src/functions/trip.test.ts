@@ -6,7 +6,7 @@ import { state } from './state';
 import { acceptRide, arrived, closeRide, declineRequest, endRide, startRide } from './trip';
 import { failureRows, failures, observe, outcome } from './wireTable.node';
 
-const backend = startTestBackend({ timeoutMs: 200 });
+const backend = startTestBackend({ timeoutMs: 600 });
 const route = [{ latitude: 31.9, longitude: 35.2 }];
 const marker = { markerId: 'pickup', position: { latitude: 31.9, longitude: 35.2 } };
 

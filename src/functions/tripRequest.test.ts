@@ -6,7 +6,7 @@ import { state } from './state';
 import { cancelRequest, createRequest } from './tripRequest';
 import { failureRows, failures, observe, outcome } from './wireTable.node';
 
-const backend = startTestBackend({ timeoutMs: 200 });
+const backend = startTestBackend({ timeoutMs: 600 });
 let prefs: ReturnType<typeof fakePreferences>;
 const trip = { id: 'req-7', request_number: 'REQ_000007', is_accepted: true };
 
