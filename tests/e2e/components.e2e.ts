@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
@@ -17,6 +17,7 @@ test.beforeAll(async () => {
     logLevel: 'warn',
   });
 });
+test.afterAll(() => rmSync(galleryDir, { recursive: true, force: true }));
 
 async function openGallery(page: Page, query: string) {
   await page.route('**/__gallery/**', async (route) => {
