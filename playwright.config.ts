@@ -26,6 +26,9 @@ export default defineConfig({
         '--disable-sync',
         '--disable-quic',
         '--no-first-run',
+        // Software WebGL through ANGLE: the default path draws a canvas under a laid-over element
+        // shifted in screenshots.
+        '--use-angle=swiftshader',
       ],
     },
   },

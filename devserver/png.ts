@@ -21,8 +21,8 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, body, crc]);
 }
 
-/** Encodes RGB pixels (3 bytes each, row by row) as a PNG. */
-export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
+/** Encodes RGB pixels (3 bytes each, row by row) as a PNG, with `pad` bytes of ignored data. */
+export function encodePng(width: number, height: number, rgb: Uint8Array, pad = 0): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -40,12 +40,14 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
     chunk('IDAT', deflateSync(raw)),
+    // An ancillary private chunk, which decoders skip.
+    ...(pad > 0 ? [chunk('paDd', Buffer.alloc(pad))] : []),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
 
 /** A plain map tile: a light ground with a street grid, shaded a little by its column and row. */
-export function tilePng(z: number, x: number, y: number): Buffer {
+export function tilePng(z: number, x: number, y: number, pad = 0): Buffer {
   const size = 256;
   const rgb = new Uint8Array(size * size * 3);
   const tint = ((x * 31 + y * 17 + z * 7) % 24) - 12;
@@ -58,5 +60,5 @@ export function tilePng(z: number, x: number, y: number): Buffer {
       rgb[i + 2] = street ? 255 : 222;
     }
   }
-  return encodePng(size, size, rgb);
+  return encodePng(size, size, rgb, pad);
 }

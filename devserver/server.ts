@@ -12,6 +12,8 @@ export interface DevServer {
   url: string;
   server: Server;
   requests: RecordedRequest[];
+  /** The paths and queries of the map tiles served since the last reset, in order. */
+  tileRequests: string[];
   world(): World;
   close(): Promise<void>;
 }
@@ -28,6 +30,7 @@ export interface DevServerOptions {
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.webmanifest': 'application/manifest+json; charset=utf-8',
@@ -97,6 +100,7 @@ const notFound = (path: string): ApiAnswer => ({
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   let world = makeWorld('default')!;
   const requests: RecordedRequest[] = [];
+  const tileRequests: string[] = [];
   const distDir = options.distDir ? resolve(options.distDir) : undefined;
 
   async function serveStatic(pathname: string, res: ServerResponse): Promise<boolean> {
@@ -159,10 +163,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         }
         world = next;
         requests.length = 0;
+        tileRequests.length = 0;
         return send(res, { status: 200, body: { scenario } });
       }
       if (method === 'GET' && path === '/__dev/requests')
         return send(res, { status: 200, body: requests });
+      if (method === 'GET' && path === '/__dev/tiles')
+        return send(res, { status: 200, body: tileRequests });
       const control = findApi(method, path.slice(1));
       if (control) return send(res, await control(recorded, world));
       return send(res, notFound(path));
@@ -192,8 +199,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (tile) {
       const [z, x, y] = tile.slice(1).map(Number) as [number, number, number];
       if (z > 22 || x >= 2 ** z || y >= 2 ** z) return send(res, notFound(path));
+      tileRequests.push(path + url.search);
+      // "?pad=N" makes the tile N bytes larger, for tests of a size-bounded cache.
+      const pad = Math.min(Number(url.searchParams.get('pad')) || 0, 8_000_000);
       res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' });
-      res.end(tilePng(z, x, y));
+      res.end(tilePng(z, x, y, pad));
       return;
     }
 
@@ -215,6 +225,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     url: `http://${options.host ?? '127.0.0.1'}:${port}/`,
     server,
     requests,
+    tileRequests,
     world: () => world,
     close: () =>
       new Promise<void>((res) => {

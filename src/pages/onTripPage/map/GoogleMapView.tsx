@@ -191,7 +191,7 @@ export function GoogleMapView({ center, markers, polylines, onMapCreated }: Goog
             boxSizing: 'border-box',
           }}
         >
-          {`The Google map could not be loaded (${failure}). Check the network connection and the map key in the settings.`}
+          {`The Google map could not be loaded: ${failure.replace(/\.$/, '')}. Check the network connection and the map key in the settings.`}
         </div>
       )}
     </div>

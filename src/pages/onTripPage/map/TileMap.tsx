@@ -15,7 +15,10 @@ export interface TileMapProps {
   controller: TileMapController;
 }
 
-/** A Web Mercator tile map driven by the controller while it is shown. */
+// MapLibre counts zoom levels in 512-pixel tiles, the app in 256-pixel ones (as the tile servers do).
+const libreZoom = (zoom: number) => zoom - 1;
+
+/** A Web Mercator tile map driven by the controller while it is shown; zooms in 256-pixel tiles. */
 export function TileMap(props: TileMapProps) {
   const box = useRef<HTMLDivElement>(null);
   const initial = useRef(props);
@@ -26,15 +29,15 @@ export function TileMap(props: TileMapProps) {
       container: box.current!,
       style,
       center: [center.longitude, center.latitude],
-      zoom,
-      minZoom: minZoom ?? 0,
-      maxZoom,
+      zoom: libreZoom(zoom),
+      minZoom: libreZoom(minZoom ?? 0),
+      maxZoom: libreZoom(maxZoom),
       bearing: 0,
       maxPitch: 0,
       attributionControl: false,
     });
     const detach = controller.attach({
-      move: (c, z) => map.jumpTo({ center: [c.longitude, c.latitude], zoom: z }),
+      move: (c, z) => map.jumpTo({ center: [c.longitude, c.latitude], zoom: libreZoom(z) }),
       // A clockwise turn of the content by d degrees puts the bearing -d at the top.
       rotate: (degrees) => map.setBearing(-degrees),
     });

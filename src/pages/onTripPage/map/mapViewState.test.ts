@@ -20,8 +20,8 @@ function setUp() {
   setPlatformForTests({ picture, assets, files: fakeFiles() });
   const redraw = vi.fn();
   const view = new MapViewState(redraw);
-  view.pickupCardKey.current = { id: 'pickup-card' } as HTMLElement;
-  view.dropCardKey.current = { id: 'drop-card' } as HTMLElement;
+  view.pickupCardKey.current = { id: 'pickup-card' } as HTMLDivElement;
+  view.dropCardKey.current = { id: 'drop-card' } as HTMLDivElement;
   return { view, picture, redraw };
 }
 

@@ -68,8 +68,8 @@ export class MapViewState {
   mapStyle = '';
   locationStreamController: FixStream | undefined;
   gMap: google.maps.Map | undefined;
-  pickupCardKey: RefObject<HTMLElement | null> = createRef<HTMLElement>();
-  dropCardKey: RefObject<HTMLElement | null> = createRef<HTMLElement>();
+  pickupCardKey: RefObject<HTMLDivElement | null> = createRef<HTMLDivElement>();
+  dropCardKey: RefObject<HTMLDivElement | null> = createRef<HTMLDivElement>();
   /** Redraws the page. */
   readonly redraw: () => void;
 
