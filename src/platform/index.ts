@@ -15,6 +15,8 @@ import { browserHttp } from './http/browser';
 import type { HttpApi } from './http/types';
 import { browserLinkLauncher } from './linkLauncher/browser';
 import type { LinkLauncherApi } from './linkLauncher/types';
+import { browserImagePicker } from './imagePicker/browser';
+import type { ImagePickerApi } from './imagePicker/types';
 import { browserLocale } from './locale/browser';
 import type { LocaleApi } from './locale/types';
 import { browserLocation } from './location/browser';
@@ -29,6 +31,8 @@ import { browserOverlayWindow } from './overlayWindow/browser';
 import type { OverlayWindowApi } from './overlayWindow/types';
 import { browserPicture } from './picture/browser';
 import type { PictureApi } from './picture/types';
+import { browserPermissions } from './permissions/browser';
+import type { PermissionsApi } from './permissions/types';
 import { browserPorts } from './ports/browser';
 import type { PortsApi } from './ports/types';
 import { browserPreferences } from './preferences/browser';
@@ -62,6 +66,8 @@ export interface Platform {
   overlayWindow: OverlayWindowApi;
   locale: LocaleApi;
   location: LocationApi;
+  permissions: PermissionsApi;
+  imagePicker: ImagePickerApi;
 }
 
 const browserPlatform: Platform = {
@@ -85,6 +91,8 @@ const browserPlatform: Platform = {
   overlayWindow: browserOverlayWindow,
   locale: browserLocale,
   location: browserLocation,
+  permissions: browserPermissions,
+  imagePicker: browserImagePicker,
 };
 
 let active: Platform = browserPlatform;
