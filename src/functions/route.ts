@@ -28,23 +28,28 @@ export async function getRoutesLocations(points: MapLocation[]): Promise<MapLoca
         const route = OsrmResponse.fromJson(a.map());
         state.etaDistance = route.routeDistance;
         state.etaDuration = route.routeDuration;
-        const result: MapLocation[] = [];
-        for (const r of route.routes) {
-          for (const leg of r.legs) {
-            for (const step of leg.steps) {
-              if (step.geometry === undefined) throw new OsrmReadError('a step has no geometry');
-              for (const [lat, lng] of decodePolyline(step.geometry)) {
-                result.push(new MapLocation(lat, lng));
-              }
-            }
-          }
-        }
-        return result;
+        return routePoints(route);
       },
       socket: () => [],
       other: () => [],
     },
   );
+}
+
+/** The points of every step of every leg of every route, in order; throws on a bad geometry. */
+export function routePoints(route: OsrmResponse): MapLocation[] {
+  const result: MapLocation[] = [];
+  for (const r of route.routes) {
+    for (const leg of r.legs) {
+      for (const step of leg.steps) {
+        if (step.geometry === undefined) throw new OsrmReadError('a step has no geometry');
+        for (const [lat, lng] of decodePolyline(step.geometry)) {
+          result.push(new MapLocation(lat, lng));
+        }
+      }
+    }
+  }
+  return result;
 }
 
 /** Refreshes `polyList` with the route from `fix` to the pickup or, once started, the drop. */
