@@ -1,2 +1,36 @@
-/** Installs the push handlers of the main context. */
-export function initMessaging(): void {}
+// The push handlers of the main context.
+import { getPlatform } from '../platform';
+import type { RemoteMessage } from '../platform/push/messages';
+import { debugPrint } from '../utils/debug';
+import { getCurrentMessages } from './chat';
+import { getUserDetails, NOTIFICATION_SOUND } from './driverRecord';
+import { initSetting } from './notificationSettings';
+import { state } from './state';
+
+/** Runs for each push message while the app is in front; it shows no notification. */
+export function foregroundMessageHandler(message: RemoteMessage): void {
+  state.fltNotification = getPlatform().notifications;
+  void state.fltNotification.initialize(initSetting);
+  const data = message.data;
+  if (Object.keys(data).length === 0) return;
+  debugPrint(`debug - data message recieved: ${data.type ?? 'null'}`);
+  switch (data.type) {
+    case 'new_message':
+      state.newMessageArrived = true;
+      state.newMessageText = data.text ?? '';
+      break;
+    case 'message':
+      void getCurrentMessages();
+      void state.audioPlayer.play(NOTIFICATION_SOUND, { loop: false });
+      break;
+  }
+  void getUserDetails();
+}
+
+/** Installs both push handlers; start-up calls it once. */
+export function initMessaging(): void {
+  getPlatform().push.onForegroundMessage(foregroundMessageHandler);
+  // The background handler is the service worker's own: it installs it when it starts. The worker
+  // cannot play audio, so this window plays its sounds, on a player apart from the ring tone's.
+  getPlatform().push.playBackgroundSounds(getPlatform().audio.createPlayer());
+}

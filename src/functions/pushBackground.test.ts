@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import devSettings from '../../public/settings.json';
+import { setPlatformForTests } from '../platform';
+import { fakeAudio } from '../platform/audio/fake';
+import { nodeHttp } from '../platform/http/node';
+import { fakeNotifications } from '../platform/notifications/fake';
+import { fakePorts } from '../platform/ports/fake';
+import { fakePreferences } from '../platform/preferences/fake';
+import { startTestBackend } from './backend/testServer.node';
+import { generalNotificationDetails } from './notificationSettings';
+import { firebaseMessagingBackgroundHandler } from './pushBackground';
+import { state } from './state';
+
+const backend = startTestBackend();
+let audio: ReturnType<typeof fakeAudio>;
+let notifications: ReturnType<typeof fakeNotifications>;
+let ports: ReturnType<typeof fakePorts>;
+
+beforeEach(() => {
+  audio = fakeAudio();
+  notifications = fakeNotifications();
+  ports = fakePorts();
+  const preferences = fakePreferences({ choosenLanguage: { kind: 'string', value: 'ar' } });
+  setPlatformForTests({ http: nodeHttp, audio, notifications, ports, preferences });
+  state.audioPlayer = audio.createPlayer();
+  // The worker reads the deployment settings beside itself.
+  vi.stubGlobal('location', { href: `${backend.url}sw.js` });
+  backend.fallback = { status: 200, json: devSettings };
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+const handle = (data: Record<string, string>) => firebaseMessagingBackgroundHandler({ data });
+const backendCalls = () => backend.received.filter((r) => r.path.startsWith('/api/'));
+
+it('words the notification in the stored language and replaces it by id 0', async () => {
+  await handle({ type: 'new_booking', name: 'Sara', address: 'Main St' });
+  await handle({ type: 'cancel_booking', name: 'Omar', address: 'Side St' });
+  expect([...notifications.shown.values()]).toEqual([
+    {
+      id: 0,
+      title: 'تم إلغاء الطلب',
+      body: 'Omar: Side St',
+      details: generalNotificationDetails,
+      payload: 'item x',
+    },
+  ]);
+  expect(audio.started).toEqual([
+    { asset: 'audio/request_sound.mp3', loop: false },
+    { asset: 'audio/notification_sound.mp3', loop: false },
+  ]);
+});
+
+it('sends nothing to the backend: this context has no access token', async () => {
+  await handle({ type: 'message' });
+  await new Promise((r) => setTimeout(r, 50));
+  expect(backendCalls()).toEqual([]);
+  expect(notifications.shown.size).toBe(0);
+  await vi.waitFor(() =>
+    expect(audio.started).toEqual([{ asset: 'audio/notification_sound.mp3', loop: false }]),
+  );
+});
+
+it('"stop" reaches the first port of this context, which silences the same player', async () => {
+  await handle({ type: 'new_booking', name: 'Sara', address: 'Main St' });
+  const first = ports.holder('myUniquePortName');
+  await handle({ type: 'new_booking', name: 'Omar', address: 'Main St' });
+  expect(ports.holder('myUniquePortName')).toBe(first);
+  expect(audio.playing).toEqual({ asset: 'audio/request_sound.mp3', loop: false });
+  (await ports.lookupPortByName('myUniquePortName'))!.send('stop');
+  await vi.waitFor(() => expect(audio.playing).toBeUndefined());
+  expect(state.audioPlayer.state).toBe('stopped');
+});
+
+it.each([true, false])(
+  'sends the time to "ZelmoUIPortName" when it is registered (%s), and notifies either way',
+  async (registered) => {
+    const received: string[] = [];
+    if (registered) {
+      const port = ports.receivePort();
+      port.listen((m) => received.push(m));
+      await ports.registerPortWithName(port, 'ZelmoUIPortName');
+    }
+    await handle({ type: 'new_booking', name: 'Sara', address: 'Main St' });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(received).toEqual(registered ? [expect.stringMatching(/^Send to overlay: /)] : []);
+    expect(notifications.shown.size).toBe(1);
+  },
+);
