@@ -1,0 +1,77 @@
+// The location module in a real Chromium, which times out a one-shot request while a watch runs
+// and gives no speed or heading unless the device does.
+import { build } from 'vite';
+import { setGeolocation } from './device';
+import { expect, test } from './fixtures';
+
+let bundle: string;
+test.beforeAll(async () => {
+  const out = await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: 'src/platform/location/browser.ts', formats: ['iife'], name: 'zelmoLocation' },
+    },
+  });
+  bundle = (out as { output: { code: string }[] }[])[0]!.output[0]!.code;
+});
+
+test.beforeEach(async ({ page }) => {
+  await page.route('**/location-probe', (r) =>
+    r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>probe</title>' }),
+  );
+  await page.goto('/location-probe');
+  await page.addScriptTag({
+    content: `${bundle}
+      window.loc = zelmoLocation.createBrowserLocation(navigator.geolocation, navigator.permissions);
+      window.fixes = [];`,
+  });
+});
+
+test('a one-shot fix while the stream runs answers at once, and the stream carries the speed', async ({
+  page,
+}) => {
+  await setGeolocation(page, { latitude: 31.9, longitude: 35.2 });
+  await page.evaluate(`(async () => {
+    await loc.changeSettings({ accuracy: 'high', intervalMs: 1000, distanceFilter: 0 });
+    loc.onLocationChanged((f) => fixes.push(f));
+  })()`);
+  await expect.poll(() => page.evaluate('fixes.length')).toBeGreaterThan(0);
+
+  const { fix, ms } = (await page.evaluate(`(async () => {
+    const t = performance.now();
+    const fix = await loc.getCurrentPosition();
+    return { fix, ms: performance.now() - t };
+  })()`)) as { fix: Record<string, number>; ms: number };
+  expect(ms).toBeLessThan(1000);
+  expect(fix).toMatchObject({ latitude: 31.9, longitude: 35.2, speed: 0 });
+  expect(fix).not.toHaveProperty('heading');
+
+  await setGeolocation(page, { latitude: 31.95, longitude: 35.25, speed: 3, heading: 90 });
+  await expect
+    .poll(() => page.evaluate('fixes.at(-1)'))
+    .toMatchObject({ latitude: 31.95, speed: 3, heading: 90 });
+});
+
+test('without a speed from the browser, one-shot fixes derive it from the previous fix', async ({
+  page,
+}) => {
+  await setGeolocation(page, { latitude: 31.9, longitude: 35.2 });
+  const first = (await page.evaluate('loc.getCurrentPosition()')) as {
+    speed: number;
+    time: number;
+  };
+  expect(first.speed).toBe(0);
+  await page.waitForTimeout(1000);
+  // 0.001 degrees of latitude: 111.2 metres.
+  await setGeolocation(page, { latitude: 31.901, longitude: 35.2 });
+  const second = (await page.evaluate('loc.getCurrentPosition()')) as {
+    speed: number;
+    time: number;
+  };
+  const expected = 111.19 / ((second.time - first.time) / 1000);
+  expect(second.speed).toBeGreaterThan(0);
+  expect(second.speed).toBeCloseTo(expected, 0);
+});
