@@ -62,3 +62,19 @@ export function tilePng(z: number, x: number, y: number, pad = 0): Buffer {
   }
   return encodePng(size, size, rgb, pad);
 }
+
+/** The flag picture the backend serves for its one country: three stripes and a hoist triangle. */
+export function flagPng(): Buffer {
+  const w = 60;
+  const h = 30;
+  const rgb = new Uint8Array(w * h * 3);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const inTriangle = x < (h / 2 - Math.abs(y + 0.5 - h / 2)) * (w / 2 / h) * 2;
+      const stripe = y < h / 3 ? [0, 0, 0] : y < (2 * h) / 3 ? [255, 255, 255] : [0, 122, 61];
+      const [r, g, b] = inTriangle ? [206, 17, 38] : stripe;
+      rgb.set([r!, g!, b!], (y * w + x) * 3);
+    }
+  }
+  return encodePng(w, h, rgb);
+}

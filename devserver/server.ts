@@ -4,7 +4,7 @@ import { extname, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { findApi, type ApiAnswer, type RecordedRequest } from './api';
 import { parseCoordinates, routeAnswer } from './osrm';
-import { tilePng } from './png';
+import { flagPng, tilePng } from './png';
 import { makeWorld, scenarioNames, type World } from './world';
 import './endpoints';
 
@@ -204,6 +204,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       const pad = Math.min(Number(url.searchParams.get('pad')) || 0, 8_000_000);
       res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' });
       res.end(tilePng(z, x, y, pad));
+      return;
+    }
+
+    // The backend's own pictures, fetched from its base address.
+    if (method === 'GET' && path === '/images/palestine.png') {
+      res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' });
+      res.end(flagPng());
       return;
     }
 
