@@ -6,13 +6,11 @@ import { textForm } from './backend/json';
 import { int, real, type BodyValue } from './backend/wire';
 import { valueNotifierBook, valueNotifierHome } from './notifiers';
 import { bodyValueOf } from './recordValue';
-import { state } from './state';
+import { MapKind, state } from './state';
 import { calculateDistance } from './taximeter';
 import { roundHalfAway } from './tripPosition';
 
 export const LOCATION_REPORT_INTERVAL_MS = 15_000;
-/** "map_type" of the Google map. */
-const GOOGLE_MAP = 1;
 
 /** Starts the 15-second report; the caller starts it only while `locationTimer` is unset. */
 export function getCurrentLocation(): void {
@@ -97,7 +95,7 @@ export function zoomToCurrentLocation(fix: LocationFix): void {
   state.cameraZoom = v < 30 ? 18 : v < 60 ? 17 : v < 100 ? 16 : 15;
   if (fix.latitude === undefined || fix.longitude === undefined) return;
   const target = { latitude: fix.latitude, longitude: fix.longitude };
-  if (state.userDetails.map_type === GOOGLE_MAP) {
+  if (state.userDetails.map_type === MapKind.google) {
     if (state.googleMapController === undefined || fix.heading === undefined) return;
     state.googleMapController.animateCamera({
       target,

@@ -41,6 +41,14 @@ export const DriverStatusCode = {
 } as const;
 export type DriverStatusCode = (typeof DriverStatusCode)[keyof typeof DriverStatusCode];
 
+/** The driver record's "map_type". */
+export const MapKind = { google: 1, raster: 2, offline: 3, cachedRaster: 4 } as const;
+export type MapKind = (typeof MapKind)[keyof typeof MapKind];
+
+/** A request's "source". */
+export const RequestSource = { M: 'M', D: 'D', R: 'R' } as const;
+export type RequestSource = (typeof RequestSource)[keyof typeof RequestSource];
+
 function initialState() {
   return {
     // Sign-in, device and language
