@@ -7,3 +7,4 @@ import './endpoints/chat';
 import './endpoints/accountPages';
 import './endpoints/registration';
 import './endpoints/location';
+import './endpoints/push';

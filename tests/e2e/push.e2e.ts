@@ -1,4 +1,8 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { findChromium } from './chromium';
 import { deliverPush, setVisibility } from './device';
 import { expect, test } from './fixtures';
 import { openHarness } from './harness';
@@ -202,4 +206,34 @@ test('the app installs its foreground handler at start-up', async ({ page }) => 
   await page.evaluate(() => navigator.serviceWorker.ready);
   await deliverPush(page, { type: 'arrived' });
   await expect.poll(() => debug).toContain('debug - data message recieved: arrived');
+});
+
+test('the development backend sends a push message to the app open in a Chromium', async ({
+  backend,
+}) => {
+  // As for `npm start`: a Chromium that takes DevTools connections, its address in ZELMO_DEVTOOLS.
+  const profile = mkdtempSync(join(tmpdir(), 'zelmo-devtools-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: ['--remote-debugging-port=0'],
+  });
+  try {
+    const port = readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0];
+    process.env.ZELMO_DEVTOOLS = `http://127.0.0.1:${port}`;
+    const page = context.pages()[0] ?? (await context.newPage());
+    const debug: string[] = [];
+    page.on('console', (m) => debug.push(m.text()));
+    await page.goto(backend.url);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const res = await fetch(new URL('__dev/push', backend.url), {
+      method: 'POST',
+      body: JSON.stringify({ data: { type: 'arrived' } }),
+    });
+    expect([res.status, await res.json()]).toEqual([200, { delivered: true }]);
+    await expect.poll(() => debug).toContain('debug - data message recieved: arrived');
+  } finally {
+    delete process.env.ZELMO_DEVTOOLS;
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 });
