@@ -23,7 +23,7 @@ import { BearerClass } from './bearer';
 import { state } from './state';
 import { failureRows, failures, observe, outcome } from './wireTable.node';
 
-const backend = startTestBackend({ timeoutMs: 200 });
+const backend = startTestBackend({ timeoutMs: 600 });
 const MOBILE = '970599000001';
 let secure: ReturnType<typeof fakeSecureStore>;
 

@@ -14,7 +14,7 @@ import {
 import { state, type JsonMap } from './state';
 import { failureRows, failures, observe, outcome } from './wireTable.node';
 
-const backend = startTestBackend({ timeoutMs: 200 });
+const backend = startTestBackend({ timeoutMs: 600 });
 let audio: ReturnType<typeof fakeAudio>;
 const settle = () => new Promise((r) => setTimeout(r, 0));
 

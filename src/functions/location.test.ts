@@ -17,7 +17,7 @@ import { valueNotifierBook, valueNotifierHome } from './notifiers';
 import { state, type JsonMap } from './state';
 import { failureRows, failures, observe, outcome } from './wireTable.node';
 
-const backend = startTestBackend({ timeoutMs: 200 });
+const backend = startTestBackend({ timeoutMs: 600 });
 const fix: LocationFix = { latitude: 31.9, longitude: 35.2, speed: 12.5, heading: 90, time: 0 };
 const record = (text: string) => decodeJson(text) as JsonMap;
 

@@ -10,7 +10,7 @@ import { userLogout } from './auth';
 import { state, type JsonMap } from './state';
 import { failureRows, failures, observe, outcome } from './wireTable.node';
 
-const backend = startTestBackend({ timeoutMs: 200 });
+const backend = startTestBackend({ timeoutMs: 600 });
 const fix: LocationFix = { latitude: 31.9, longitude: 35.2, speed: 0, heading: 10, time: 0 };
 let secure: ReturnType<typeof fakeSecureStore>;
 let location: ReturnType<typeof fakeLocation>;

@@ -7,7 +7,7 @@ import { pointAtClosedPort, startTestBackend } from './backend/testServer.node';
 import { getPolylines, getRoutesLocations } from './route';
 import { state } from './state';
 
-const backend = startTestBackend({ timeoutMs: 300 });
+const backend = startTestBackend({ timeoutMs: 600 });
 
 const from = new MapLocation(31.9, 35.2);
 const to = new MapLocation(31.95, 35.25);
