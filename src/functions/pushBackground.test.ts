@@ -15,12 +15,13 @@ const backend = startTestBackend();
 let audio: ReturnType<typeof fakeAudio>;
 let notifications: ReturnType<typeof fakeNotifications>;
 let ports: ReturnType<typeof fakePorts>;
+let preferences: ReturnType<typeof fakePreferences>;
 
 beforeEach(() => {
   audio = fakeAudio();
   notifications = fakeNotifications();
   ports = fakePorts();
-  const preferences = fakePreferences({ choosenLanguage: { kind: 'string', value: 'ar' } });
+  preferences = fakePreferences({ choosenLanguage: { kind: 'string', value: 'ar' } });
   setPlatformForTests({ http: nodeHttp, audio, notifications, ports, preferences });
   state.audioPlayer = audio.createPlayer();
   // The worker reads the deployment settings beside itself.
@@ -51,6 +52,14 @@ it('words the notification in the stored language and replaces it by id 0', asyn
     { asset: 'audio/request_sound.mp3', loop: false },
     { asset: 'audio/notification_sound.mp3', loop: false },
   ]);
+});
+
+it('reads the language again for each message, as the app may have changed it', async () => {
+  await handle({ type: 'new_booking', name: 'Sara', address: 'Main St' });
+  preferences.saved.set('choosenLanguage', { kind: 'string', value: 'en' });
+  await handle({ type: 'new_booking', name: 'Omar', address: 'Main St' });
+  expect(notifications.shown.get(0)?.title).toBe('New request recieved');
+  expect(state.choosenLanguage).toBe('en');
 });
 
 it('sends nothing to the backend: this context has no access token', async () => {

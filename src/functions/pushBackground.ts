@@ -32,7 +32,9 @@ export async function firebaseMessagingBackgroundHandler(message: RemoteMessage)
 
   const data = message.data;
   if (Object.keys(data).length > 0) {
-    state.preferences ??= await getPlatform().preferences.open();
+    // A handle kept from an earlier message would miss a language changed since in the app.
+    if (state.preferences) await state.preferences.reload();
+    else state.preferences = await getPlatform().preferences.open();
     const prefs = state.preferences;
     if (prefs.containsKey('choosenLanguage')) {
       state.choosenLanguage = prefs.getString('choosenLanguage') ?? '';
