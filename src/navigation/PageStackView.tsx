@@ -23,6 +23,14 @@ export function useCanPop(canPop: boolean): void {
   }, [key, canPop]);
 }
 
+/** Makes the system back button close the calling page with `result`. */
+export function useBackResult(result: unknown): void {
+  const key = usePageKey();
+  useEffect(() => {
+    pageStack.setBackResult(key, result);
+  }, [key, result]);
+}
+
 /** Draws every page of the stack; pages below the top stay mounted but hidden. */
 export function PageStackView({ stack = pageStack }: { stack?: PageStack }) {
   const entries = useSyncExternalStore(

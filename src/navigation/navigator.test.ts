@@ -60,4 +60,17 @@ describe('page stack', () => {
     expect(stack.entries).toHaveLength(2);
     expect(stack.popPage(stack.top!.key)).toBe(true);
   });
+
+  it('the system back closes a page with the result it set, and only that page', async () => {
+    const stack = new PageStack();
+    void stack.push(A);
+    stack.setBackResult(stack.top!.key, true);
+    const upper = stack.push(A) as Promise<unknown>;
+    stack.setBackResult(stack.top!.key, true);
+    expect(stack.systemBack()).toBe('popped');
+    await expect(upper).resolves.toBe(true);
+    expect(stack.entries).toHaveLength(1);
+    expect(stack.systemBack()).toBe('leave');
+    expect(stack.entries).toHaveLength(1);
+  });
 });

@@ -6,6 +6,8 @@ export interface PageEntry {
   readonly props: unknown;
   /** false for pages that refuse the system back button. */
   canPop: boolean;
+  /** What the system back closes the page with. */
+  backResult?: unknown;
   readonly resolve: (result: unknown) => void;
 }
 
@@ -80,6 +82,11 @@ export class PageStack {
     if (e) e.canPop = canPop;
   }
 
+  setBackResult(key: number, result: unknown): void {
+    const e = this.#entries.find((x) => x.key === key);
+    if (e) e.backResult = result;
+  }
+
   /**
    * The system back button. Returns "popped", "refused" (the top page refuses it) or
    * "leave" (the last page: the app itself goes back).
@@ -88,7 +95,7 @@ export class PageStack {
     const top = this.top;
     if (!top) return 'leave';
     if (!top.canPop) return 'refused';
-    return this.pop(undefined) ? 'popped' : 'leave';
+    return this.pop(top.backResult) ? 'popped' : 'leave';
   }
 
   #add<K extends PageName>(
