@@ -13,6 +13,10 @@ import { browserHostChannel } from './hostChannel/browser';
 import type { HostChannelApi } from './hostChannel/types';
 import { browserHttp } from './http/browser';
 import type { HttpApi } from './http/types';
+import { browserKeepScreenOn } from './keepScreenOn/browser';
+import type { KeepScreenOnApi } from './keepScreenOn/types';
+import { browserLifecycle } from './lifecycle/browser';
+import type { LifecycleApi } from './lifecycle/types';
 import { browserLinkLauncher } from './linkLauncher/browser';
 import type { LinkLauncherApi } from './linkLauncher/types';
 import { browserImagePicker } from './imagePicker/browser';
@@ -23,6 +27,8 @@ import { browserLocation } from './location/browser';
 import type { LocationApi } from './location/types';
 import { browserNotifications } from './notifications/browser';
 import type { LocalNotifications } from './notifications/types';
+import { browserNotificationPermission } from './notificationPermission/browser';
+import type { NotificationPermissionApi } from './notificationPermission/types';
 import { browserOrientation } from './orientation/browser';
 import type { OrientationApi } from './orientation/types';
 import { browserPackageInfo } from './packageInfo/browser';
@@ -66,6 +72,9 @@ export interface Platform {
   overlayWindow: OverlayWindowApi;
   locale: LocaleApi;
   location: LocationApi;
+  lifecycle: LifecycleApi;
+  keepScreenOn: KeepScreenOnApi;
+  notificationPermission: NotificationPermissionApi;
   permissions: PermissionsApi;
   imagePicker: ImagePickerApi;
 }
@@ -91,6 +100,9 @@ const browserPlatform: Platform = {
   overlayWindow: browserOverlayWindow,
   locale: browserLocale,
   location: browserLocation,
+  lifecycle: browserLifecycle,
+  keepScreenOn: browserKeepScreenOn,
+  notificationPermission: browserNotificationPermission,
   permissions: browserPermissions,
   imagePicker: browserImagePicker,
 };

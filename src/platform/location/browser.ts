@@ -155,6 +155,7 @@ export function createBrowserLocation(geo: Geolocation, permissions?: Permission
 
   return {
     serviceEnabled: async () => true,
+    requestService: async () => true,
     permissionStatus: status,
     requestPermission: async () => {
       try {
@@ -163,6 +164,15 @@ export function createBrowserLocation(geo: Geolocation, permissions?: Permission
       } catch {
         return status();
       }
+    },
+    backgroundPermissionGranted: async () => false,
+    requestBackgroundPermission: async () => {
+      once('debug: location at all times is not available in a browser');
+      return false;
+    },
+    openAppSettings: async () => {
+      once('debug: a browser has no app settings page to open');
+      return false;
     },
     getCurrentPosition: async (accuracy: LocationAccuracy = 'high') => {
       const fresh =
@@ -229,8 +239,13 @@ const browser = () =>
 
 export const browserLocation = {
   serviceEnabled: async () => 'geolocation' in navigator,
+  // A browser cannot switch its location service on; it either has one or not.
+  requestService: async () => 'geolocation' in navigator,
   permissionStatus: () => browser().permissionStatus(),
   requestPermission: () => browser().requestPermission(),
+  backgroundPermissionGranted: () => browser().backgroundPermissionGranted(),
+  requestBackgroundPermission: () => browser().requestBackgroundPermission(),
+  openAppSettings: () => browser().openAppSettings(),
   getCurrentPosition: (accuracy) => browser().getCurrentPosition(accuracy),
   getLastKnownPosition: () => browser().getLastKnownPosition(),
   changeSettings: (s) => browser().changeSettings(s),

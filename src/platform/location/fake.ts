@@ -12,6 +12,16 @@ export interface FakeLocationState {
   current: LocationFix | LocationError;
   lastKnown: LocationFix | undefined;
   permission: LocationPermission;
+  /** What a permission request makes of `permission`; unchanged when unset. */
+  permissionAnswer: LocationPermission | undefined;
+  /** Permission requests made. */
+  permissionRequests: number;
+  service: boolean;
+  /** What a request to switch the service on makes of `service`; unchanged when unset. */
+  serviceAnswer: boolean | undefined;
+  backgroundPermission: boolean;
+  backgroundPermissionAnswer: boolean | undefined;
+  settingsOpened: number;
   settings: LocationSettings;
   backgroundMode: boolean;
   notification: LocationNotification | undefined;
@@ -26,6 +36,13 @@ export function fakeLocation(options: Partial<FakeLocationState> = {}) {
     current: new LocationError('no position'),
     lastKnown: undefined,
     permission: 'granted',
+    permissionAnswer: undefined,
+    permissionRequests: 0,
+    service: true,
+    serviceAnswer: undefined,
+    backgroundPermission: false,
+    backgroundPermissionAnswer: undefined,
+    settingsOpened: 0,
     settings: defaultLocationSettings,
     backgroundMode: false,
     notification: undefined,
@@ -33,9 +50,20 @@ export function fakeLocation(options: Partial<FakeLocationState> = {}) {
     ...options,
   };
   const api = {
-    serviceEnabled: async () => true,
+    serviceEnabled: async () => s.service,
+    requestService: async () => (s.service = s.serviceAnswer ?? s.service),
     permissionStatus: async () => s.permission,
-    requestPermission: async () => s.permission,
+    requestPermission: async () => {
+      s.permissionRequests++;
+      return (s.permission = s.permissionAnswer ?? s.permission);
+    },
+    backgroundPermissionGranted: async () => s.backgroundPermission,
+    requestBackgroundPermission: async () =>
+      (s.backgroundPermission = s.backgroundPermissionAnswer ?? s.backgroundPermission),
+    openAppSettings: async () => {
+      s.settingsOpened++;
+      return true;
+    },
     getCurrentPosition: async () => {
       s.asked++;
       if (s.current instanceof LocationError) throw s.current;

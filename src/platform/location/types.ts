@@ -40,8 +40,16 @@ export class LocationError extends Error {
 
 export interface LocationApi {
   serviceEnabled(): Promise<boolean>;
+  /** Asks the system to switch the location service on; gives whether it is on. */
+  requestService(): Promise<boolean>;
   permissionStatus(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
+  /** Whether the app may use the location at all times, in the background too. */
+  backgroundPermissionGranted(): Promise<boolean>;
+  /** Asks for the location at all times; true when granted. */
+  requestBackgroundPermission(): Promise<boolean>;
+  /** Opens the app's page in the system settings; false where there is none. */
+  openAppSettings(): Promise<boolean>;
   /** One fresh fix; rejects with LocationError. */
   getCurrentPosition(accuracy?: LocationAccuracy): Promise<LocationFix>;
   /** The device's last known position, without asking for a new one. */
