@@ -73,4 +73,19 @@ describe('page stack', () => {
     expect(stack.systemBack()).toBe('leave');
     expect(stack.entries).toHaveLength(1);
   });
+
+  it('every change gives a new list of entries, so that the page view redraws', () => {
+    const stack = new PageStack();
+    void stack.push(A);
+    void stack.push(A);
+    const lists = [stack.entries];
+    stack.pop();
+    lists.push(stack.entries);
+    void stack.push(A);
+    lists.push(stack.entries);
+    stack.systemBack();
+    lists.push(stack.entries);
+    expect(new Set(lists).size).toBe(lists.length);
+    expect(lists.map((l) => l.length)).toEqual([2, 1, 2, 1]);
+  });
 });

@@ -66,7 +66,9 @@ export class PageStack {
   /** Closes the top page with `result`. Does nothing on the last page. */
   pop(result?: unknown): boolean {
     if (this.#entries.length <= 1) return false;
-    const old = this.#entries.pop()!;
+    // A new list, not the old one shortened: views compare the lists to know when to redraw.
+    const old = this.#entries[this.#entries.length - 1]!;
+    this.#entries = this.#entries.slice(0, -1);
     this.#changed();
     old.resolve(result);
     return true;
