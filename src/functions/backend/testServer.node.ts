@@ -30,12 +30,15 @@ export interface TestBackend {
   fallback: Reply;
 }
 
-/** Starts the server once for the file; each test starts with no replies and nothing received. */
+/**
+ * Starts the server once for the file; each test starts with no replies and nothing received.
+ * `timeoutMs` is the request time limit of a test in which the backend hangs.
+ */
 export function startTestBackend(options: { timeoutMs?: number } = {}): TestBackend {
   const backend: TestBackend = {
     url: '',
     received: [],
-    replyWith: (...r) => queue.push(...r),
+    replyWith: () => {},
     fallback: { status: 200, json: { success: true } },
   };
   const queue: Reply[] = [];
@@ -67,15 +70,21 @@ export function startTestBackend(options: { timeoutMs?: number } = {}): TestBack
     });
   });
 
-  const point = (base: string) => {
+  // Answers come well within the normal limit even on a loaded machine; only a test that makes
+  // the backend hang shortens it, so that the time-out shows quickly.
+  const point = (base: string, timeoutMs = 5000) => {
     setSettings({
       ...(devSettings as unknown as Parameters<typeof setSettings>[0]),
       apiBaseUrl: base,
       routingBaseUrl: base + 'osrm/',
-      requestTimeoutMs: options.timeoutMs ?? 1000,
-      uploadTimeoutMs: (options.timeoutMs ?? 1000) * 2,
+      requestTimeoutMs: timeoutMs,
+      uploadTimeoutMs: timeoutMs * 2,
     });
     setPlatformForTests({ http: nodeHttp });
+  };
+  backend.replyWith = (...r) => {
+    if (r.includes('hang')) point(backend.url, options.timeoutMs ?? 300);
+    queue.push(...r);
   };
 
   beforeAll(async () => {
@@ -86,7 +95,12 @@ export function startTestBackend(options: { timeoutMs?: number } = {}): TestBack
     server.closeAllConnections();
     await new Promise<void>((r) => server.close(() => r()));
   });
-  afterEach(() => {
+  afterEach(async () => {
+    // A request the client gave up on may reach the server late: let it take its own hang
+    // rather than the next test's answer.
+    for (let waited = 0; queue.includes('hang') && waited < 3000; waited += 10) {
+      await new Promise((r) => setTimeout(r, 10));
+    }
     queue.length = 0;
     backend.received.length = 0;
     backend.fallback = { status: 200, json: { success: true } };
