@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
-import { state } from '../../../functions/state';
+import { MapKind, state } from '../../../functions/state';
 import { getSettings } from '../../../settings';
 import { loaderColor, css } from '../../../styles/styles';
 import { useScreenSize } from '../../../utils/screenSize';
@@ -92,7 +92,7 @@ function OfflineMap({ owner }: { owner: MapViewState }) {
 
 function MapOfKind({ owner, kind }: { owner: MapViewState; kind: unknown }) {
   switch (kind) {
-    case 1:
+    case MapKind.google:
       return (
         <GoogleMapView
           center={mapState.center}
@@ -104,10 +104,10 @@ function MapOfKind({ owner, kind }: { owner: MapViewState; kind: unknown }) {
           }}
         />
       );
-    case 2:
+    case MapKind.raster:
       return (
         <TileMap
-          key={2}
+          key={MapKind.raster}
           style={rasterStyle(
             absoluteTemplate(getSettings().rasterTileUrlTemplate, document.baseURI),
             18,
@@ -118,12 +118,12 @@ function MapOfKind({ owner, kind }: { owner: MapViewState; kind: unknown }) {
           controller={state.mapController}
         />
       );
-    case 3:
+    case MapKind.offline:
       return <OfflineMap owner={owner} />;
-    case 4:
+    case MapKind.cachedRaster:
       return (
         <TileMap
-          key={4}
+          key={MapKind.cachedRaster}
           style={rasterStyle(
             cachedTiles(
               owner.tileClient,
