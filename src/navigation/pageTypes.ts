@@ -1,5 +1,6 @@
 // Every page of the app with its props and the result it closes with.
 // Add a page here and in ./pages.tsx.
+import type { SearchItem } from '../data/models/searchItem';
 
 type NoProps = Record<never, never>;
 
@@ -12,6 +13,9 @@ export interface Pages {
   Invoice: { props: NoProps; result: void };
   Keypad: { props: NoProps; result: void };
   DriverInfo: { props: NoProps; result: void };
+  VehicleInfo: { props: NoProps; result: void };
+  SupportDocs: { props: NoProps; result: void };
+  SearchList: { props: { items: SearchItem[]; title: string }; result: SearchItem };
 }
 
 export type PageName = keyof Pages;

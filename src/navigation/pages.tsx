@@ -7,6 +7,9 @@ import { Invoice } from '../pages/onTripPage/Invoice';
 import { Keypad } from '../pages/onTripPage/Keypad';
 import { Maps } from '../pages/onTripPage/Maps';
 import { DriverInfo } from '../pages/register/DriverInfo';
+import { SearchList } from '../pages/register/SearchList';
+import { SupportDocs } from '../pages/register/SupportDocs';
+import { VehicleInfo } from '../pages/register/VehicleInfo';
 import type { PageName, PageProps } from './pageTypes';
 
 export const pageComponents: { [K in PageName]: ComponentType<PageProps<K>> } = {
@@ -18,4 +21,7 @@ export const pageComponents: { [K in PageName]: ComponentType<PageProps<K>> } = 
   Invoice,
   Keypad,
   DriverInfo,
+  VehicleInfo,
+  SupportDocs,
+  SearchList,
 };
