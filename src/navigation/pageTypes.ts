@@ -16,6 +16,9 @@ export interface Pages {
   VehicleInfo: { props: NoProps; result: void };
   SupportDocs: { props: NoProps; result: void };
   SearchList: { props: { items: SearchItem[]; title: string }; result: SearchItem };
+  History: { props: NoProps; result: void };
+  HistoryDetails: { props: NoProps; result: void };
+  MakeComplaint: { props: { complaintType: number }; result: true };
 }
 
 export type PageName = keyof Pages;

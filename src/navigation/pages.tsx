@@ -10,6 +10,9 @@ import { DriverInfo } from '../pages/register/DriverInfo';
 import { SearchList } from '../pages/register/SearchList';
 import { SupportDocs } from '../pages/register/SupportDocs';
 import { VehicleInfo } from '../pages/register/VehicleInfo';
+import { History } from '../pages/NavigatorPages/History';
+import { HistoryDetails } from '../pages/NavigatorPages/HistoryDetails';
+import { MakeComplaint } from '../pages/NavigatorPages/MakeComplaint';
 import type { PageName, PageProps } from './pageTypes';
 
 export const pageComponents: { [K in PageName]: ComponentType<PageProps<K>> } = {
@@ -24,4 +27,7 @@ export const pageComponents: { [K in PageName]: ComponentType<PageProps<K>> } = 
   VehicleInfo,
   SupportDocs,
   SearchList,
+  History,
+  HistoryDetails,
+  MakeComplaint,
 };
