@@ -1,5 +1,6 @@
 // Shared variables that belong to the home map screen's module.
 import type { LatLng } from '../../data/models/latLng';
+import type { ReceivePort } from '../../platform/ports/types';
 
 /** A pickup or drop point of the offered request. */
 export class AddressList {
@@ -20,4 +21,12 @@ export const mapState = {
   /** Sent with every payment; nothing assigns them. */
   rating: 0.0,
   comment: '',
+  /** The logout confirmation is shown; the side menu sets it. */
+  showLogoutConfirm: false,
+  /** The message popup shows while this is not empty. */
+  popupMessageText: '',
+  /** The main context's receive port, created at its first use. */
+  receivePort: undefined as ReceivePort | undefined,
+  /** Whether "ZelmoUIPortName" was free when the first home map screen registered it; unset before. */
+  uiPortRegistered: undefined as boolean | undefined,
 };
