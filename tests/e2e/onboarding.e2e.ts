@@ -119,6 +119,8 @@ test.describe('routing', () => {
     test(`a completed trip opens ${pageName} at start`, async ({ page, backend }) => {
       await backend.reset(scenario);
       await signIn(page);
+      // Signing in with a completed trip opens the invoice; the next start follows the record.
+      await expect(page.locator(pageShown('Invoice'))).toBeVisible();
       await page.reload();
       await expect(page.locator(pageShown(pageName))).toBeVisible({ timeout: 5000 });
     });
