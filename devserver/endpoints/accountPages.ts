@@ -1,6 +1,6 @@
 // The data of the account pages: questions, trip history, complaints and the wallet.
 import { defineApi } from '../api';
-import { sampleBill, type Driver, type JsonObject } from '../world';
+import { sampleBill, type Driver, type Json, type JsonObject, type World } from '../world';
 import { asDriver, jsonBody, lastSegment, ok, query, refuse } from './signedIn';
 
 const faq: Record<string, JsonObject[]> = {
@@ -48,14 +48,33 @@ function trip(driver: Driver, n: number, completed: boolean): JsonObject {
   };
 }
 
+interface AccountData {
+  /** Pages of trips by list, set by "__dev/history". */
+  history: Record<string, JsonObject[][]>;
+  /** Complaint titles by type, set by "__dev/complaints". */
+  titles: Record<string, JsonObject[]>;
+  /** How many of the next complaints fail with status 500. */
+  failComplaints: number;
+}
+
+// Kept beside each world, so that a reset forgets them.
+const accountData = new WeakMap<World, AccountData>();
+
+function dataOf(world: World): AccountData {
+  let data = accountData.get(world);
+  if (!data) accountData.set(world, (data = { history: {}, titles: {}, failComplaints: 0 }));
+  return data;
+}
+
 /** Completed trips come in two pages, cancelled ones in one; scheduled trips there are none. */
-function historyPage(driver: Driver, list: string, page: number) {
+function historyPage(world: World, driver: Driver, list: string, page: number) {
   const pages =
-    list === 'completed'
+    dataOf(world).history[list] ??
+    (list === 'completed'
       ? [[1, 2, 3].map((n) => trip(driver, n, true)), [4, 5].map((n) => trip(driver, n, true))]
       : list === 'cancelled'
         ? [[trip(driver, 6, false)]]
-        : [[]];
+        : [[]]);
   return {
     request_history: pages[page - 1] ?? [],
     pagination: { current_page: page, total_pages: pages.length, per_page: 3 },
@@ -65,7 +84,7 @@ function historyPage(driver: Driver, list: string, page: number) {
 defineApi(
   'GET',
   'api/v3/driver/request/history',
-  asDriver((request, _, driver) => {
+  asDriver((request, world, driver) => {
     const q = query(request);
     const list =
       q.get('is_later') === '1'
@@ -77,7 +96,7 @@ defineApi(
             : undefined;
     const page = Number(q.get('page') ?? '1');
     if (!list || !Number.isInteger(page) || page < 1) return refuse(422, 'bad history query');
-    return ok(historyPage(driver, list, page));
+    return ok(historyPage(world, driver, list, page));
   }),
 );
 
@@ -100,14 +119,17 @@ const complaintTitles: Record<string, Title[]> = {
 defineApi(
   'GET',
   'api/v3/common/driver-complaint-titles',
-  asDriver((request) => {
+  asDriver((request, world) => {
     const q = query(request);
-    const titles = complaintTitles[q.get('type') ?? ''];
+    const type = q.get('type') ?? '';
+    const titles = complaintTitles[type];
     if (!titles) return refuse(422, 'type must be general or request');
     const arabic = q.get('language') === 'ar';
     return {
       status: 200,
-      body: titles.map((t) => ({ id: t.id, name: arabic ? t.ar : t.en, title: t.en })),
+      body:
+        dataOf(world).titles[type] ??
+        titles.map((t) => ({ id: t.id, name: arabic ? t.ar : t.en, title: t.en })),
     };
   }),
 );
@@ -115,12 +137,21 @@ defineApi(
 defineApi(
   'POST',
   'api/v3/common/make-complaint',
-  asDriver((request) => {
+  asDriver((request, world) => {
+    const data = dataOf(world);
+    if (data.failComplaints > 0) {
+      data.failComplaints--;
+      return refuse(500, 'complaint not stored');
+    }
     const body = jsonBody(request);
-    const title = Object.values(complaintTitles)
-      .flat()
-      .find((t) => t.id === body?.title_id);
-    if (!body || !title || body.title !== title.en) return refuse(422, 'unknown title');
+    const known = [
+      ...Object.values(complaintTitles)
+        .flat()
+        .map((t) => ({ id: t.id, title: t.en })),
+      ...Object.values(data.titles).flat(),
+    ];
+    const title = known.find((t) => t.id === body?.title_id);
+    if (!body || !title || body.title !== title.title) return refuse(422, 'unknown title');
     if (typeof body.description !== 'string' || body.description.length < 10) {
       return refuse(422, 'the description is too short');
     }
@@ -130,6 +161,40 @@ defineApi(
     return ok({ message: 'complaint_received' });
   }),
 );
+
+// Control calls: the account data a test needs.
+
+function isObject(v: Json | undefined): v is JsonObject {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** {"completed"?: [[trip, ...], ...], "cancelled"?: ...}: the pages of trips of each list. */
+defineApi('POST', '__dev/history', (request, world) => {
+  const body = jsonBody(request) ?? {};
+  for (const [list, pages] of Object.entries(body)) {
+    if (!Array.isArray(pages) || !pages.every((p) => Array.isArray(p) && p.every(isObject))) {
+      return refuse(400, `"${list}" must be a list of pages of trips`);
+    }
+    dataOf(world).history[list] = pages as JsonObject[][];
+  }
+  return { status: 200, body: {} };
+});
+
+/** {"general"?: [title, ...], "request"?: [...], "fail"?: n}: the titles, and failing sends. */
+defineApi('POST', '__dev/complaints', (request, world) => {
+  const body = jsonBody(request) ?? {};
+  const data = dataOf(world);
+  for (const type of ['general', 'request']) {
+    const titles = body[type];
+    if (titles === undefined) continue;
+    if (!Array.isArray(titles) || !titles.every(isObject)) {
+      return refuse(400, `"${type}" must be a list of titles`);
+    }
+    data.titles[type] = titles;
+  }
+  if (typeof body.fail === 'number') data.failComplaints = body.fail;
+  return { status: 200, body: {} };
+});
 
 function transactions(page: number): JsonObject[] {
   const entries = [
