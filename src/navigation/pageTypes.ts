@@ -12,6 +12,7 @@ export interface Pages {
   Maps: { props: NoProps; result: void };
   Invoice: { props: NoProps; result: void };
   Keypad: { props: NoProps; result: void };
+  ChatPage: { props: NoProps; result: boolean };
   DriverInfo: { props: NoProps; result: void };
   VehicleInfo: { props: NoProps; result: void };
   SupportDocs: { props: NoProps; result: void };

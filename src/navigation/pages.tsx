@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { ChatPage } from '../pages/chatPage/ChatPage';
 import { Languages } from '../pages/language/Languages';
 import { LoadingPage } from '../pages/loadingPage/LoadingPage';
 import { Login } from '../pages/login/Login';
@@ -23,6 +24,7 @@ export const pageComponents: { [K in PageName]: ComponentType<PageProps<K>> } = 
   Maps,
   Invoice,
   Keypad,
+  ChatPage,
   DriverInfo,
   VehicleInfo,
   SupportDocs,

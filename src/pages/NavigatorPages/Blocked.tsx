@@ -1,7 +1,14 @@
 import { t } from '../../translations/translation';
 import { NoticeLayer } from './noticeLayer';
 
-/** The blocked-account notice; its own work gives it its picture. */
+/** The blocked-account notice; Ok runs the action its creator hands it. */
 export function Blocked({ onTap }: { onTap: () => void }) {
-  return <NoticeLayer label="blocked" text={t('text_blocked')} onTap={onTap} />;
+  return (
+    <NoticeLayer
+      label="blocked"
+      picture="assets/images/blocked.png"
+      text={t('text_blocked')}
+      onTap={onTap}
+    />
+  );
 }

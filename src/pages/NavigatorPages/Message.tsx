@@ -1,7 +1,14 @@
 import { state } from '../../functions/state';
 import { NoticeLayer } from './noticeLayer';
 
-/** The pushed-message notice; its own work gives it its picture. */
+/** The pushed-message notice: the last pushed text, as it came. */
 export function Message({ onTap }: { onTap: () => void }) {
-  return <NoticeLayer label="message" text={state.newMessageText} onTap={onTap} />;
+  return (
+    <NoticeLayer
+      label="message"
+      picture="assets/images/aboutImage.png"
+      text={state.newMessageText}
+      onTap={onTap}
+    />
+  );
 }
