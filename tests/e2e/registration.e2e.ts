@@ -3,7 +3,7 @@ import { encodePng } from '../../devserver/png';
 import { arabic } from '../../src/translations/arabic';
 import { english } from '../../src/translations/english';
 import { expect, landscape, portrait, snapshot, test } from './fixtures';
-import { signIn, texts, UNREGISTERED, type Lang } from './onboard';
+import { askForCode, CODE, signIn, texts, UNREGISTERED, type Lang } from './onboard';
 
 const tables = { ar: arabic, en: english };
 const pageShown = (name: string) => `[data-page="${name}"]`;
@@ -124,6 +124,16 @@ for (const lang of ['ar', 'en'] as const) {
       await signIn(page, lang, UNREGISTERED);
       await expect(page.locator(pageShown('DriverInfo'))).toBeVisible();
       await expect(page.getByRole('heading', { name: u.tx.text_driver_info })).toBeVisible();
+      await u.name.fill('Old Name');
+      await u.nationalId.fill('409999999');
+      // Back to sign-in, and through a new code: the fields start empty.
+      await page.getByRole('button', { name: 'back' }).click();
+      await askForCode(page, lang, UNREGISTERED);
+      await page.getByLabel(texts[lang].code).fill(CODE);
+      await page.getByRole('button', { name: texts[lang].verify }).click();
+      await expect(page.locator(pageShown('DriverInfo'))).toBeVisible();
+      await expect(u.name).toHaveValue('');
+      await expect(u.nationalId).toHaveValue('');
       await fillDriverInfo(page, lang);
       await snapshot(page, `driver-info-${lang}`);
       await page.setViewportSize(landscape);
