@@ -20,6 +20,10 @@ export interface Pages {
   History: { props: NoProps; result: void };
   HistoryDetails: { props: NoProps; result: void };
   MakeComplaint: { props: { complaintType: number }; result: true };
+  EditProfile: { props: NoProps; result: true };
+  WalletPage: { props: NoProps; result: void };
+  Faq: { props: NoProps; result: void };
+  SelectLanguage: { props: NoProps; result: true };
 }
 
 export type PageName = keyof Pages;

@@ -13,7 +13,11 @@ import { SupportDocs } from '../pages/register/SupportDocs';
 import { VehicleInfo } from '../pages/register/VehicleInfo';
 import { History } from '../pages/NavigatorPages/History';
 import { HistoryDetails } from '../pages/NavigatorPages/HistoryDetails';
+import { EditProfile } from '../pages/NavigatorPages/EditProfile';
+import { Faq } from '../pages/NavigatorPages/Faq';
 import { MakeComplaint } from '../pages/NavigatorPages/MakeComplaint';
+import { SelectLanguage } from '../pages/NavigatorPages/SelectLanguage';
+import { WalletPage } from '../pages/NavigatorPages/WalletPage';
 import type { PageName, PageProps } from './pageTypes';
 
 export const pageComponents: { [K in PageName]: ComponentType<PageProps<K>> } = {
@@ -32,4 +36,8 @@ export const pageComponents: { [K in PageName]: ComponentType<PageProps<K>> } = 
   History,
   HistoryDetails,
   MakeComplaint,
+  EditProfile,
+  WalletPage,
+  Faq,
+  SelectLanguage,
 };

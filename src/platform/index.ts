@@ -35,6 +35,8 @@ import { browserPackageInfo } from './packageInfo/browser';
 import type { PackageInfoApi } from './packageInfo/types';
 import { browserOverlayWindow } from './overlayWindow/browser';
 import type { OverlayWindowApi } from './overlayWindow/types';
+import { browserPhotoScaler } from './photoScaler/browser';
+import type { PhotoScalerApi } from './photoScaler/types';
 import { browserPicture } from './picture/browser';
 import type { PictureApi } from './picture/types';
 import { browserPermissions } from './permissions/browser';
@@ -77,6 +79,7 @@ export interface Platform {
   notificationPermission: NotificationPermissionApi;
   permissions: PermissionsApi;
   imagePicker: ImagePickerApi;
+  photoScaler: PhotoScalerApi;
 }
 
 const browserPlatform: Platform = {
@@ -105,6 +108,7 @@ const browserPlatform: Platform = {
   notificationPermission: browserNotificationPermission,
   permissions: browserPermissions,
   imagePicker: browserImagePicker,
+  photoScaler: browserPhotoScaler,
 };
 
 let active: Platform = browserPlatform;

@@ -1,0 +1,100 @@
+// The change of language of a signed-in driver.
+import { useReducer, useState } from 'react';
+import { valueNotifierHome } from '../../functions/notifiers';
+import { state } from '../../functions/state';
+import { pageStack } from '../../navigation/navigator';
+import { usePageKey } from '../../navigation/PageStackView';
+import { css, defaultFont, sixteen, textColor } from '../../styles/styles';
+import { languages, languagesCode, t, textDirection } from '../../translations/translation';
+import { debugPrint } from '../../utils/debug';
+import { useScreenSize } from '../../utils/screenSize';
+import { Button } from '../../widgets/Button';
+import { AccountPage } from './AccountFrame';
+
+const markColor = 0xff222222;
+
+function store(key: string, value: string): void {
+  state.preferences
+    ?.setString(key, value)
+    .catch((e: unknown) => debugPrint(`debug: ${key} not stored ${(e as Error).message}`));
+}
+
+export class SelectLanguageState {
+  pickedLanguage = state.choosenLanguage;
+
+  constructor(readonly redraw: () => void) {}
+
+  pick(code: string): void {
+    this.pickedLanguage = code;
+    this.redraw();
+  }
+
+  /** Sets the language and its direction everywhere; `close` then closes the page with true. */
+  confirm(close: (result: true) => void): void {
+    state.choosenLanguage = this.pickedLanguage;
+    state.languageDirection = textDirection(this.pickedLanguage);
+    // Not waited for: the values in memory are the ones in use from here on.
+    store('languageDirection', state.languageDirection);
+    store('choosenLanguage', state.choosenLanguage);
+    valueNotifierHome.incrementNotifier();
+    close(true);
+  }
+}
+
+export function SelectLanguage() {
+  const key = usePageKey();
+  const { shortest } = useScreenSize();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [s] = useState(() => new SelectLanguageState(redraw));
+  return (
+    <AccountPage title={t('text_change_language')}>
+      <div
+        className="account-scroll"
+        role="radiogroup"
+        style={{ alignItems: 'stretch', paddingBlock: shortest * 0.05 }}
+      >
+        {Object.keys(languages).map((code) => {
+          const picked = s.pickedLanguage === code;
+          return (
+            <div
+              key={code}
+              role="radio"
+              aria-checked={picked}
+              tabIndex={0}
+              className="account-language-row"
+              style={{ padding: shortest * 0.025 }}
+              onClick={() => s.pick(code)}
+            >
+              <span style={defaultFont({ fontSize: shortest * sixteen, color: textColor })}>
+                {languagesCode.find((l) => l.code === code)?.name}
+              </span>
+              <span
+                className="account-language-mark"
+                style={{
+                  width: shortest * 0.05,
+                  height: shortest * 0.05,
+                  border: `1.2px solid ${css(markColor)}`,
+                }}
+              >
+                {picked && (
+                  <span
+                    className="account-language-dot"
+                    style={{
+                      width: shortest * 0.03,
+                      height: shortest * 0.03,
+                      background: css(markColor),
+                    }}
+                  />
+                )}
+              </span>
+            </div>
+          );
+        })}
+      </div>
+      <Button
+        onTap={() => s.confirm((result) => pageStack.popPage(key, result))}
+        text={t('text_confirm')}
+      />
+    </AccountPage>
+  );
+}
