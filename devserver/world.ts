@@ -63,6 +63,8 @@ export interface World {
   nextRequestId: number;
   /** What the end of a trip asks the app for next: the invoice, the fare keypad, or neither. */
   paymentStep: 'show_invoice' | 'show_payment_keypad' | 'none';
+  /** The "message" an accepted payment is answered with; null for none. */
+  paymentMessage: string | null;
   /** Chat messages by request id, in the order they were sent. */
   chats: Map<string, JsonObject[]>;
   /** Registration forms received, in order. */
@@ -264,6 +266,7 @@ export function makeWorld(scenario: string): World | undefined {
     settings: {},
     nextRequestId: 1,
     paymentStep: 'show_invoice',
+    paymentMessage: null,
     chats: new Map(),
     registrations: [],
   };

@@ -47,14 +47,15 @@ defineApi(
   }),
 );
 
-/** {"message", "mobile"?}: the rider writes to the driver of the current request. */
+/** {"message", "time"?, "mobile"?}: the rider writes to the driver of the current request. */
 defineApi('POST', '__dev/riderMessage', (request, world) => {
   const body = jsonBody(request);
   const driver = namedDriver(world, body);
   const current = driver?.onTripRequest ?? driver?.metaRequest;
   if (!driver || !current) return refuse(404, 'the driver has no request');
   if (typeof body?.message !== 'string') return refuse(400, 'message is required');
-  const message = { from: 1, message: body.message, time: now(), seen: 0 };
+  const time = typeof body.time === 'string' ? body.time : now();
+  const message = { from: 1, message: body.message, time, seen: 0 };
   chatOf(world, driver, current.id)!.push(message);
   return { status: 200, body: message };
 });

@@ -51,6 +51,7 @@ for (const [name, keypad] of [
         show_invoice: !keypad,
         show_payment_keypad: keypad,
         requestBill: sampleBill(),
+        amount: sampleBill().total_amount!,
       }),
   );
 }
@@ -64,5 +65,7 @@ defineScenario(
 defineScenario('refused token', (w) => {
   w.refusedTokens.add(presetToken(newDriver(w)));
 });
+
+defineScenario('blocked driver', (w) => void signedInDriver(w, { is_blocked: true }));
 
 defineScenario('update required', (w) => void signedInDriver(w, { require_update: true }));

@@ -103,6 +103,7 @@ defineApi(
       total_distance: distance.toFixed(2),
       unit: 'km',
       requestBill: { ...sampleBill(), waiting_time: waiting },
+      amount: sampleBill().total_amount!,
       show_invoice: world.paymentStep === 'show_invoice',
       show_payment_keypad: world.paymentStep === 'show_payment_keypad',
     });
@@ -125,7 +126,7 @@ defineApi(
 defineApi(
   'POST',
   'api/v3/request/collect_payment',
-  asDriver((request, _, driver) => {
+  asDriver((request, world, driver) => {
     const trip = tripFor(request, driver, 'request_number');
     const body = jsonBody(request);
     if (!trip || body?.request_number !== trip.id || !trip.is_completed) return notYours();
@@ -134,7 +135,7 @@ defineApi(
       return refuse(422, 'type and amount are required');
     }
     driver.onTripRequest = null;
-    return ok({ message: null });
+    return ok({ message: world.paymentMessage });
   }),
 );
 
@@ -202,6 +203,29 @@ defineApi('POST', '__dev/riderCancel', (request, world) => {
   if (!target) return refuse(404, 'the driver has no request');
   target.is_cancelled = true;
   return { status: 200, body: target };
+});
+
+/** {"mobile"?, "fields"}: changes keys of the driver's current trip. */
+defineApi('POST', '__dev/trip', (request, world) => {
+  const body = jsonBody(request);
+  const trip = namedDriver(world, body)?.onTripRequest;
+  const fields = body?.fields;
+  if (!trip) return refuse(404, 'the driver has no trip');
+  if (!fields || typeof fields !== 'object' || Array.isArray(fields)) {
+    return refuse(400, 'fields must be an object');
+  }
+  Object.assign(trip, fields);
+  return { status: 200, body: trip };
+});
+
+/** {"message": text or null}: the message that the following accepted payments come with. */
+defineApi('POST', '__dev/paymentMessage', (request, world) => {
+  const message = jsonBody(request)?.message;
+  if (typeof message !== 'string' && message !== null) {
+    return refuse(400, 'message must be a text or null');
+  }
+  world.paymentMessage = message;
+  return { status: 200, body: { message } };
 });
 
 // The end of this trip asks for the fare keypad instead of the invoice.
