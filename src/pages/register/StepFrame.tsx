@@ -23,7 +23,7 @@ export interface StepFrameProps {
   children: ReactNode;
   /** Layers over the content, such as the busy overlay. */
   overlays?: ReactNode;
-  /** Laid out after the title: the first gap below it. */
+  /** The gaps below the title, each a fraction of the screen height. */
   gapsAfterTitle: number[];
 }
 
@@ -45,10 +45,7 @@ export function StepFrame({
       dir={rtl ? 'rtl' : 'ltr'}
       lang={state.choosenLanguage || undefined}
     >
-      <div
-        className="register-content"
-        style={{ paddingLeft: width * 0.08, paddingRight: width * 0.08 }}
-      >
+      <div className="register-content" style={{ paddingInline: width * 0.08 }}>
         <div className="register-bar" style={{ height: height * 0.12 }}>
           <button type="button" className="register-back" aria-label="back" onClick={onBack}>
             <MdArrowBack aria-hidden="true" />

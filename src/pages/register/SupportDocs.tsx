@@ -51,6 +51,8 @@ export function SupportDocs() {
     }
     setShowPicker(false);
   };
+  const pickImageFromCamera = () => pick('camera');
+  const pickImageFromGallery = () => pick('gallery');
 
   const submit = async () => {
     closeKeyboard();
@@ -98,8 +100,8 @@ export function SupportDocs() {
             <PickerSheet
               cameraText={t('text_camera')}
               galleryText={t('text_gallery')}
-              onCamera={() => void pick('camera')}
-              onGallery={() => void pick('gallery')}
+              onCamera={() => void pickImageFromCamera()}
+              onGallery={() => void pickImageFromGallery()}
               onDismiss={() => {
                 setPickTarget('');
                 setShowPicker(false);
