@@ -52,6 +52,9 @@ for (const [name, keypad] of [
         show_payment_keypad: keypad,
         requestBill: sampleBill(),
         amount: sampleBill().total_amount!,
+        total_distance: '7.40',
+        unit: 'km',
+        total_time: 14,
       }),
   );
 }

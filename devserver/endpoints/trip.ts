@@ -28,6 +28,12 @@ function hasPosition(request: RecordedRequest): boolean {
   );
 }
 
+/** Whole minutes from a backend date-time text (UTC) to now; 0 when there is none. */
+function minutesSince(time: unknown): number {
+  const at = typeof time === 'string' ? Date.parse(time.replace(' ', 'T') + 'Z') : NaN;
+  return Number.isNaN(at) ? 0 : Math.max(0, Math.floor((Date.now() - at) / 60_000));
+}
+
 function destinationName(world: World, id: number): string | undefined {
   const found = world.destinations.find((d) => d.id === id);
   return typeof found?.name === 'string' ? found.name : undefined;
@@ -102,6 +108,7 @@ defineApi(
       completed_at: now(),
       total_distance: distance.toFixed(2),
       unit: 'km',
+      total_time: minutesSince(trip.started_at),
       requestBill: { ...sampleBill(), waiting_time: waiting },
       amount: sampleBill().total_amount!,
       show_invoice: world.paymentStep === 'show_invoice',
