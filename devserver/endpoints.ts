@@ -8,3 +8,4 @@ import './endpoints/accountPages';
 import './endpoints/registration';
 import './endpoints/location';
 import './endpoints/push';
+import './endpoints/homeScreen';
