@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { state, type JsonMap } from '../../functions/state';
 import { fakePreferences } from '../../platform/preferences/fake';
 import type { LocationFix } from '../../platform/location/types';
-import { mapPosition, measureWaitingBeforeStart, updateNearPickup } from './mapsState';
+import { mapPosition, measureWaitingBeforeStart, updateNearPickup } from './fixSteps';
 
 const fix: LocationFix = { latitude: 31.9, longitude: 35.2, speed: 0, time: 0 };
 // Pickups due north of the fix; the distances are those the app's distance formula gives.

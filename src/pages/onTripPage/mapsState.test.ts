@@ -102,10 +102,12 @@ describe('getLocs', () => {
 
   it('counts a failed permission query as a refusal', async () => {
     const fakes = platform();
+    const lines = captureDebugForTests();
     fakes.location.permissionStatus = () => Promise.reject(new Error('no answer'));
     const { page } = showPage(new PageStack());
     await settle();
     expect([page.locationRefusals, page.locationState]).toEqual([1, '2']);
+    expect(lines).toContain('debug: no location no answer');
   });
 
   it('without a last known position takes one low-accuracy fix, then follows the stream', async () => {

@@ -1,68 +1,24 @@
 // The home map screen's state object: its first show, the app's lifecycle, the location
 // permission and the work done for every location fix.
 import { createElement, type ReactElement } from 'react';
-import type { LatLng } from '../../data/models/latLng';
+import { realText } from '../../functions/backend/wire';
 import { getUserDetails } from '../../functions/driverRecord';
-import {
-  calculateDistanceToRider,
-  getCurrentLocation,
-  zoomToCurrentLocation,
-} from '../../functions/location';
-import { NativeCommunication } from '../../functions/nativeCommunication';
-import { uiPortName } from '../../functions/portMessages';
+import { getCurrentLocation, zoomToCurrentLocation } from '../../functions/location';
 import { getPolylines } from '../../functions/route';
 import { state } from '../../functions/state';
-import {
-  calculateTimeAndDistance,
-  NOTIFICATION_SEND_TIME,
-  WAITING_BEFORE_START,
-} from '../../functions/taximeter';
-import { realText } from '../../functions/backend/wire';
+import { calculateTimeAndDistance } from '../../functions/taximeter';
 import { pageStack, type PageStack } from '../../navigation/navigator';
 import { getPlatform } from '../../platform';
 import type { AppLifecycleState } from '../../platform/lifecycle/types';
 import type { LocationFix, LocationPermission } from '../../platform/location/types';
 import { t } from '../../translations/translation';
 import { debugPrint } from '../../utils/debug';
-import type { FixStream } from './map/MapLayout';
+import { FixBroadcast, mapPosition, measureWaitingBeforeStart, updateNearPickup } from './fixSteps';
 import { MapViewState } from './map/mapViewState';
 import { mapState } from './mapState';
-
-/** Waits longer than this between arrival and start count as no wait. */
-const MAX_WAITING_BEFORE_START_MS = 900_000;
-const NEAR_PICKUP_METRES = 100;
+import { registerUiPort } from './uiPort';
 
 export type LocationState = '' | '2' | '3';
-
-/** A position as the map takes it: latitude limited to -90..90, longitude wrapped into -180..180. */
-export function mapPosition(latitude: number, longitude: number): LatLng {
-  const lat = Math.min(90, Math.max(-90, latitude));
-  const lng =
-    longitude >= -180 && longitude < 180
-      ? longitude
-      : ((((longitude + 180) % 360) + 360) % 360) - 180;
-  return { latitude: lat, longitude: lng };
-}
-
-/** Hands every location fix on to the map view. */
-export class FixBroadcast implements FixStream {
-  readonly #listeners = new Set<(fix: LocationFix) => void>();
-
-  subscribe(listener: (fix: LocationFix) => void): () => void {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  }
-
-  add(fix: LocationFix): void {
-    for (const l of [...this.#listeners]) l(fix);
-  }
-
-  close(): void {
-    this.#listeners.clear();
-  }
-}
 
 // One overlay window for the whole app: its show and close requests run one after another, so
 // that a close asked while a show is under way does not leave the window up.
@@ -72,32 +28,6 @@ function overlayRequest(run: () => Promise<void>): Promise<void> {
     debugPrint(`debug: overlay window ${(e as Error).message}`);
   });
   return overlayRequests;
-}
-
-/** Sets `nearPickup` for an accepted trip of source "M"; a trip of source "D" is always near. */
-export function updateNearPickup(fix: LocationFix): void {
-  const source = state.userRequestData['source'];
-  if (state.tripAccepted && source === 'M') {
-    // -1, a pickup without a position, counts as near.
-    state.nearPickup = calculateDistanceToRider(fix) < NEAR_PICKUP_METRES;
-  } else if (source === 'D') {
-    state.nearPickup = true;
-  }
-}
-
-/** The wait since the arrival was announced, while the trip has not started. */
-export function measureWaitingBeforeStart(now: number = Date.now()): void {
-  const request = state.userRequestData;
-  if (Object.keys(request).length === 0) return;
-  if (request['is_started'] !== false || request['is_arrived'] !== true) return;
-  const prefs = state.preferences;
-  const sent = prefs?.getInt(NOTIFICATION_SEND_TIME);
-  let wait = sent !== undefined && sent > 0 ? now - sent : 0;
-  if (wait > MAX_WAITING_BEFORE_START_MS) wait = 0;
-  state.waitingBeforeStart = wait;
-  prefs?.setInt(WAITING_BEFORE_START, wait).catch((e: unknown) => {
-    debugPrint(`debug: waiting before start not stored ${(e as Error).message}`);
-  });
 }
 
 export class MapsState extends MapViewState {
@@ -350,22 +280,4 @@ export class MapsState extends MapViewState {
       // The notification is the phone's; it may refuse an update.
     }
   }
-}
-
-/** Registers the main context's port once per run; any message there brings the app forward. */
-async function registerUiPort(): Promise<void> {
-  const { ports } = getPlatform();
-  mapState.uiPortRegistered = false;
-  const port = (mapState.receivePort ??= ports.receivePort());
-  try {
-    mapState.uiPortRegistered = await ports.registerPortWithName(port, uiPortName);
-  } catch (e) {
-    debugPrint(`debug: port ${uiPortName} ${(e as Error).message}`);
-  }
-  port.listen(() => {
-    NativeCommunication.openApp().then(
-      (reply) => debugPrint(`debug: ${reply}`),
-      (e: unknown) => debugPrint(`debug: launch ${(e as Error).message}`),
-    );
-  });
 }
