@@ -128,8 +128,9 @@ for (const lang of ['en', 'ar'] as const) {
         await expect(card(page, 1)).toContainText(t.text_cash);
         await expect(card(page, 2)).toContainText('11.40km - 1 hr');
         await expect(card(page, 2)).toContainText('11:59');
-        // An unknown payment kind: no icon beside the name, and no label.
-        await expect(card(page, 2).locator('img')).toHaveCount(1);
+        // An unknown payment kind: no icon, and no label.
+        await expect(card(page, 1).locator('img')).toHaveCount(1);
+        await expect(card(page, 2).locator('img')).toHaveCount(0);
         await expect(card(page, 2)).not.toContainText(t.text_cash);
         await expect(history.getByText('2026-02-03')).toHaveCount(2);
         await snapshot(page, `${lang}-${orientation}-history`);

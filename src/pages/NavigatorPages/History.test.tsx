@@ -109,17 +109,17 @@ describe('History', () => {
     expect(first.getByText('12.4km - 2 hr')).toBeTruthy();
     expect(first.getByText('Cash')).toBeTruthy();
     expect(first.getByText('Ahmad Driver')).toBeTruthy();
-    expect(card('REQ_1').querySelectorAll('img')).toHaveLength(2);
+    expect(card('REQ_1').querySelectorAll('img')).toHaveLength(1);
 
     // An unknown kind: no icon, an empty label; a date that does not parse: as received.
     expect(screen.getByText('sometime')).toBeTruthy();
-    expect(card('REQ_2').querySelectorAll('img')).toHaveLength(1);
+    expect(card('REQ_2').querySelectorAll('img')).toHaveLength(0);
     expect(within(card('REQ_2')).queryByText(/Cash|Card|Wallet/)).toBeNull();
     expect(card('REQ_2').textContent).not.toContain('00:10');
 
     // A number is not one of the kinds; without "driverDetail" the picture and name go.
     const third = card('REQ_3');
-    expect(third.querySelectorAll('img')).toHaveLength(0);
+    expect(within(third).queryByRole('img')).toBeNull();
     expect(within(third).queryByText('Ahmad Driver')).toBeNull();
     expect(within(third).queryByText(/Cash|Card|Wallet/)).toBeNull();
     expect(within(third).getByText('₪ 20.5')).toBeTruthy();
@@ -150,7 +150,8 @@ describe('History', () => {
     expect(withDriver.textContent).not.toMatch(/₪|11:59|mins/);
     const alone = screen.getByRole('group', { name: 'REQ_7' });
     expect(within(alone).queryByText('Ahmad Driver')).toBeNull();
-    expect(alone.querySelector('img, svg')).toBeNull();
+    expect(within(alone).queryByRole('img')).toBeNull();
+    expect(within(alone).queryByLabelText('cancelled')).toBeNull();
     fireEvent.click(alone);
     expect(topPage()).toBe('History');
   });

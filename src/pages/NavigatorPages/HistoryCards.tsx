@@ -27,18 +27,21 @@ function useFont() {
     defaultFont({ fontSize: shortest * factor, color: textColor, ...style });
 }
 
-/** The driver's round picture, from the backend's address; nothing to fetch without a path. */
+/** The driver's round picture from the backend's address, cropped to fill; empty when it fails. */
 export function DriverPicture({ driver, size }: { driver: JsonMap; size: number }) {
   const path = driver.profile_picture;
-  return typeof path === 'string' ? (
-    <img
+  const url = typeof path === 'string' ? getSettings().apiBaseUrl + path : undefined;
+  return (
+    <span
+      role="img"
+      aria-label={shown(driver, 'name')}
       className="trip-picture"
-      src={getSettings().apiBaseUrl + path}
-      alt=""
-      style={{ width: size, height: size }}
+      style={{
+        width: size,
+        height: size,
+        ...(url === undefined ? {} : { backgroundImage: `url(${JSON.stringify(url)})` }),
+      }}
     />
-  ) : (
-    <span className="trip-picture" style={{ width: size, height: size }} />
   );
 }
 
@@ -49,11 +52,11 @@ export function Dot({ color, size }: { color: number; size: number }) {
 }
 
 function AddressRow({ color, address, time }: { color: number; address: string; time?: string }) {
-  const { width } = useScreenSize();
+  const { shortest } = useScreenSize();
   const font = useFont();
   return (
     <div className="history-address">
-      <Dot color={color} size={width * 0.025} />
+      <Dot color={color} size={shortest * 0.025} />
       <span style={font(twelve)}>{address}</span>
       {time !== undefined && (
         <span dir="ltr" className="history-time" style={font(twelve, { color: grey })}>
@@ -73,7 +76,7 @@ export function DateLine({ text }: { text: string }) {
       className="history-date"
       style={{ ...font(sixteen, { fontWeight: 600, color: dark }), width: width * 0.85 }}
     >
-      {text}
+      <bdi dir="ltr">{text}</bdi>
     </div>
   );
 }
@@ -87,7 +90,7 @@ function Card({
   onTap?: () => void;
   label: string;
 }) {
-  const { width } = useScreenSize();
+  const { width, shortest } = useScreenSize();
   return (
     <div
       className="history-card"
@@ -100,7 +103,7 @@ function Card({
             onKeyDown: (e: KeyboardEvent) => e.key === 'Enter' && onTap(),
           }
         : { role: 'group' })}
-      style={{ width: width * 0.85, padding: width * 0.04, gap: width * 0.025 }}
+      style={{ width: width * 0.85, padding: shortest * 0.04, gap: shortest * 0.025 }}
     >
       {children}
     </div>
@@ -109,7 +112,7 @@ function Card({
 
 /** A completed trip; a tap opens its summary. */
 export function CompletedCard({ trip, onTap }: { trip: JsonMap; onTap: () => void }) {
-  const { width } = useScreenSize();
+  const { shortest } = useScreenSize();
   const font = useFont();
   const driver = mapAt(trip, 'driverDetail');
   // Without "driverDetail" the card leaves out the picture and the name, and keeps the fare.
@@ -119,7 +122,7 @@ export function CompletedCard({ trip, onTap }: { trip: JsonMap; onTap: () => voi
     <Card onTap={onTap} label={shown(trip, 'request_number')}>
       <div style={font(sixteen, { fontWeight: 600 })}>{shown(trip, 'request_number')}</div>
       <div className="history-driver">
-        {hasDriver && <DriverPicture driver={driver} size={width * 0.12} />}
+        {hasDriver && <DriverPicture driver={driver} size={shortest * 0.12} />}
         <div className="history-grow">
           {hasDriver && (
             <div style={font(eighteen, { fontWeight: 600 })}>{shown(driver, 'name')}</div>
@@ -129,7 +132,7 @@ export function CompletedCard({ trip, onTap }: { trip: JsonMap; onTap: () => voi
               <img
                 src={getPlatform().assets.url(payment.icon)}
                 alt=""
-                style={{ width: width * 0.05 }}
+                style={{ width: shortest * 0.05 }}
               />
             )}
             <span>{payment.label ? t(payment.label) : ''}</span>
@@ -158,7 +161,7 @@ export function CompletedCard({ trip, onTap }: { trip: JsonMap; onTap: () => voi
 
 /** A cancelled trip: no times, no fare, no tap. */
 export function CancelledCard({ trip }: { trip: JsonMap }) {
-  const { width } = useScreenSize();
+  const { shortest } = useScreenSize();
   const font = useFont();
   const present = trip.driverDetail !== undefined && trip.driverDetail !== null;
   const driver = mapAt(trip, 'driverDetail');
@@ -167,13 +170,13 @@ export function CancelledCard({ trip }: { trip: JsonMap }) {
       <div style={font(sixteen, { fontWeight: 600 })}>{shown(trip, 'request_number')}</div>
       {present && (
         <div className="history-driver">
-          <DriverPicture driver={driver} size={width * 0.12} />
+          <DriverPicture driver={driver} size={shortest * 0.12} />
           <div className="history-grow" style={font(eighteen, { fontWeight: 600 })}>
             {shown(driver, 'name')}
           </div>
           <MdCancel
             aria-label="cancelled"
-            style={{ color: css(red), fontSize: width * 0.07, flex: 'none' }}
+            style={{ color: css(red), fontSize: shortest * 0.07, flex: 'none' }}
           />
         </div>
       )}

@@ -73,11 +73,11 @@ export function HistoryDetails() {
           style={{ width: width * 0.9, height: width * 0.21, padding: gap, gap }}
         >
           <div className="summary-route-marks">
-            <Dot color={green} size={width * 0.03} />
+            <Dot color={green} size={shortest * 0.03} />
             {[0, 1, 2, 3].map((i) => (
               <span key={i} className="summary-dash" style={{ background: css(green) }} />
             ))}
-            <Dot color={red} size={width * 0.03} />
+            <Dot color={red} size={shortest * 0.03} />
           </div>
           <div className="summary-route-texts">
             <div className="summary-line" style={font(twelve)}>
@@ -96,7 +96,7 @@ export function HistoryDetails() {
                 <li
                   aria-hidden="true"
                   className="summary-join"
-                  style={{ background: css(buttonColor), marginBlockStart: width * 0.03 }}
+                  style={{ background: css(buttonColor), marginBlockStart: shortest * 0.03 }}
                 />
               )}
               <li className="summary-step">
@@ -119,7 +119,7 @@ export function HistoryDetails() {
           ))}
         </ol>
         <div className="summary-driver" style={{ width: width * 0.9, gap }}>
-          <DriverPicture driver={driver} size={width * 0.12} />
+          <DriverPicture driver={driver} size={shortest * 0.12} />
           <span className="summary-grow" style={font(eighteen)}>
             {shown(driver, 'name')}
           </span>
