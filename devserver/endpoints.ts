@@ -9,3 +9,4 @@ import './endpoints/registration';
 import './endpoints/location';
 import './endpoints/push';
 import './endpoints/homeScreen';
+import './endpoints/tripConsole';

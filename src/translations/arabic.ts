@@ -371,4 +371,5 @@ export const arabic = {
   text_require_update: 'التحديث مطلوب!',
   text_require_update_desc:
     'يتوفر إصدار جديد من التطبيق، يرجى الضغط على حسناً لتنزيل الإصدار الجديد',
+  text_tap_to_enable_sound: 'اضغط هنا لتشغيل الصوت',
 } satisfies Record<string, string>;

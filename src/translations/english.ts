@@ -373,4 +373,5 @@ export const english = {
   text_require_update_desc:
     'A new version of the app is available, please click Ok to download the new version',
   text_other: 'Other',
+  text_tap_to_enable_sound: 'Tap here to turn on the sound',
 } satisfies Record<string, string>;

@@ -1,6 +1,15 @@
-// Stand-ins for the trip console's panels until their own work replaces them. Each panel lies over
-// the screen on its own layer (absolute, z-index 1000); later layers lie above earlier ones.
+// The trip console's layers of the home map screen. The request card and the picker each lie
+// over the screen on their own layer (absolute, z-index 1000); later layers lie above earlier ones.
+import { useScreenSize } from '../../utils/screenSize';
+import {
+  DestinationsWidget as Picker,
+  type DestinationsWidgetProps,
+} from '../../widgets/DestinationsWidget';
+import { SoundPrompt } from '../../widgets/SoundPrompt';
 import type { MapsState } from './mapsState';
+import { layout, newRequestLayout } from './tripLayout';
+
+export type { DestinationsWidgetProps };
 
 export interface PerStateLayoutProps {
   owner: MapsState;
@@ -8,26 +17,38 @@ export interface PerStateLayoutProps {
   openDrawer: () => void;
 }
 
-/** The layout once the location is usable; for now the map alone. */
+/** The layout once the location is usable. */
 export function PerStateLayout(props: PerStateLayoutProps) {
+  const screen = useScreenSize();
   return (
-    <div data-testid="per-state-layout" style={{ position: 'absolute', inset: 0 }}>
-      {props.owner.mapLayout()}
+    <>
+      {layout({ owner: props.owner, openDrawer: props.openDrawer, screen })}
+      <SoundPrompt />
+    </>
+  );
+}
+
+const layer = {
+  position: 'absolute',
+  insetBlockStart: 0,
+  insetInlineStart: 0,
+  zIndex: 1000,
+} as const;
+
+/** The incoming-request card's layer, from the top of the screen. */
+export function NewRequestLayout(props: { owner: MapsState }) {
+  return (
+    <div data-testid="new-request-layout" style={layer}>
+      {newRequestLayout(props.owner)}
     </div>
   );
 }
 
-/** The incoming-request card's layer. */
-export function NewRequestLayout(_props: { owner: MapsState }) {
-  return <div data-testid="new-request-layout" hidden />;
-}
-
-export interface DestinationsWidgetProps {
-  onCancel: () => void;
-  onSelect: (id: number) => void;
-}
-
 /** The destination picker's layer. */
-export function DestinationsWidget(_props: DestinationsWidgetProps) {
-  return <div data-testid="destinations-widget" hidden />;
+export function DestinationsWidget(props: DestinationsWidgetProps) {
+  return (
+    <div data-testid="destinations-widget" style={{ ...layer, inset: 0 }}>
+      <Picker {...props} />
+    </div>
+  );
 }

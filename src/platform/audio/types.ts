@@ -13,8 +13,18 @@ export interface AudioPlayer {
   stop(): Promise<void>;
 }
 
+/** A sound the browser would not start before the person has touched the page. */
+export interface SoundUnlock {
+  /** A refused sound waits for a tap. */
+  readonly waiting: boolean;
+  subscribe(listener: () => void): () => void;
+  /** Starts the waiting sound; only works when called inside a tap's handler. */
+  playFromTap(): void;
+}
+
 export interface AudioApi {
   createPlayer(): AudioPlayer;
+  unlock: SoundUnlock;
 }
 
 /** The device's sound output that a player drives: one sound at a time. */

@@ -1,0 +1,87 @@
+// The bottom sheet that holds a trip panel: its height, its handle and the drag between heights.
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { css, page } from '../styles/styles';
+import { flagForDrag } from './tripPanelRules';
+
+export interface SheetFrameProps {
+  testId: string;
+  width: number;
+  height: number;
+  padding: number;
+  /** Every movement of a drag begun on the frame; the argument is the new flag. */
+  onDragFlag: (flag: number) => void;
+  handle: CSSProperties;
+  /** The space above the handle. */
+  handleGap: number;
+  content: ReactNode;
+  footer: ReactNode;
+}
+
+export function SheetFrame(props: SheetFrameProps) {
+  const stop = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => stop.current?.(), []);
+  // The drag is followed on the window, not captured, so the buttons on the frame keep their taps.
+  const begin = (startY: number, onFlag: (flag: number) => void) => {
+    stop.current?.();
+    let last = startY;
+    const move = (e: PointerEvent) => {
+      const dy = e.clientY - last;
+      last = e.clientY;
+      onFlag(flagForDrag(dy));
+    };
+    const end = () => stop.current?.();
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', end);
+    window.addEventListener('pointercancel', end);
+    stop.current = () => {
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', end);
+      window.removeEventListener('pointercancel', end);
+      stop.current = undefined;
+    };
+  };
+  return (
+    <div
+      data-testid={props.testId}
+      onPointerDown={(e) => begin(e.clientY, props.onDragFlag)}
+      style={{
+        width: props.width,
+        height: props.height,
+        boxSizing: 'border-box',
+        padding: props.padding,
+        background: css(page),
+        borderStartStartRadius: 25,
+        borderStartEndRadius: 25,
+        transition: 'height 200ms',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        overflow: 'hidden',
+        touchAction: 'none',
+        boxShadow: '0 -2px 8px rgb(0 0 0 / 0.15)',
+      }}
+    >
+      <div style={{ height: props.handleGap, flexShrink: 0 }} />
+      <div
+        data-testid="sheet-handle"
+        style={{ background: css(0xff9e9e9e), flexShrink: 0, ...props.handle }}
+      />
+      <div
+        data-testid="sheet-content"
+        // A drag begun on the content is the content's own: it scrolls and leaves the height.
+        onPointerDown={(e) => e.stopPropagation()}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          width: '100%',
+          display: 'flex',
+          justifyContent: 'center',
+          touchAction: 'pan-y',
+        }}
+      >
+        {props.content}
+      </div>
+      {props.footer}
+    </div>
+  );
+}
