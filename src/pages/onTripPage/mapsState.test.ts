@@ -145,6 +145,42 @@ describe('getLocs', () => {
   });
 });
 
+describe('each fix', () => {
+  it.each<[string, boolean, string, number]>([
+    ['accepted trip of source M', true, 'M', 1],
+    ['accepted trip of source D', true, 'D', 0],
+    ['source M without a trip', false, 'M', 0],
+  ])('%s: route refreshed %d times, notification updated', async (_n, accepted, source, routes) => {
+    state.choosenLanguage = 'en';
+    const fakes = platform();
+    const { page } = showPage(new PageStack());
+    await settle();
+    state.tripAccepted = accepted;
+    state.userRequestData = { source, pick_lat: 31.95, pick_lng: 35.25 };
+    const markers = vi.spyOn(page, 'addPickDropMarker');
+    await page.onLocationFix({ latitude: 31.9, longitude: 35, speed: 0, time: 1 });
+    expect(markers).toHaveBeenCalledTimes(routes);
+    const queries = backend.received.filter((r) => r.path.startsWith('/osrm/'));
+    expect(queries).toHaveLength(routes);
+    expect(fakes.location.state.notification).toEqual({
+      title: 'Zelmo',
+      subtitle: 'Location: 31.9, 35.0',
+      iconName: '@mipmap/ic_launcher',
+      onTapBringToFront: false,
+    });
+  });
+
+  it('drops a fix without a position', async () => {
+    platform();
+    const { page, redraw } = showPage(new PageStack());
+    await settle();
+    redraw.mockClear();
+    await page.onLocationFix({ latitude: 31.95, time: 1 });
+    expect(state.currentLocation).toEqual({ latitude: 31.9, longitude: 35.2 });
+    expect(redraw).not.toHaveBeenCalled();
+  });
+});
+
 describe('lifecycle', () => {
   it('shows the chat head when hidden, keeps it through the pause, closes it on resume', async () => {
     const fakes = platform();
