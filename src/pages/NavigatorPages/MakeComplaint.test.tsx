@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { state } from '../../functions/state';
 import { pageStack } from '../../navigation/navigator';
-import { control, received, show, withBackend } from './pageTests.node';
+import { backendAt, control, received, show, withBackend } from './pageTests.node';
 
 withBackend();
 afterEach(cleanup);
@@ -70,6 +70,18 @@ describe('MakeComplaint', () => {
     expect(screen.getByRole('heading', { name: 'Make Complaints' })).toBeTruthy();
     expect(screen.queryByRole('textbox')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
+  });
+
+  it('with no connection shows the notice, and its Ok leaves the head', async () => {
+    backendAt('http://127.0.0.1:9/');
+    show('MakeComplaint', { complaintType: 0 });
+    const notice = await screen.findByRole('alertdialog');
+    await settled();
+    expect(state.internet).toBe(false);
+    fireEvent.click(within(notice).getByRole('button', { name: 'Ok' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Make Complaints' })).toBeTruthy();
+    expect(screen.queryByRole('textbox')).toBeNull();
   });
 
   it('keeps the text after a failed send, so a second Submit sends it', async () => {
