@@ -6,6 +6,7 @@ import { findApi, type ApiAnswer, type RecordedRequest } from './api';
 import { parseCoordinates, routeAnswer } from './osrm';
 import { flagPng, tilePng } from './png';
 import { makeWorld, scenarioNames, type World } from './world';
+import { Faults, parseFault } from './faults';
 import './endpoints';
 
 export interface DevServer {
@@ -102,6 +103,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const requests: RecordedRequest[] = [];
   const tileRequests: string[] = [];
   const distDir = options.distDir ? resolve(options.distDir) : undefined;
+  const faults = new Faults();
+  // Keys of the served settings changed by "POST /__dev/settings" until the next reset.
+  let settingsOverride: Record<string, unknown> = {};
 
   async function serveStatic(pathname: string, res: ServerResponse): Promise<boolean> {
     if (!distDir) return false;
@@ -139,7 +143,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       body,
     };
 
-    if (path === '/settings.json') return send(res, { status: 200, body: devSettings });
+    if (path === '/settings.json')
+      return send(res, { status: 200, body: { ...devSettings, ...settingsOverride } });
 
     if (path.startsWith('/__dev/')) {
       if (method === 'POST' && path === '/__dev/reset') {
@@ -162,12 +167,30 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           });
         }
         world = next;
+        faults.clear();
+        settingsOverride = {};
         requests.length = 0;
         tileRequests.length = 0;
         return send(res, { status: 200, body: { scenario } });
       }
       if (method === 'GET' && path === '/__dev/requests')
         return send(res, { status: 200, body: requests });
+      if (method === 'POST' && path === '/__dev/fault') {
+        const fault = parseFault(body);
+        if (typeof fault === 'string') return send(res, { status: 400, body: { error: fault } });
+        faults.add(fault);
+        return send(res, { status: 200, body: fault });
+      }
+      if (method === 'POST' && path === '/__dev/settings') {
+        try {
+          const keys = JSON.parse(body) as unknown;
+          if (typeof keys !== 'object' || keys === null || Array.isArray(keys)) throw new Error();
+          settingsOverride = { ...settingsOverride, ...keys };
+        } catch {
+          return send(res, { status: 400, body: { error: 'the body must be a JSON object' } });
+        }
+        return send(res, { status: 200, body: { ...devSettings, ...settingsOverride } });
+      }
       if (method === 'GET' && path === '/__dev/tiles')
         return send(res, { status: 200, body: tileRequests });
       const control = findApi(method, path.slice(1));
@@ -179,7 +202,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       requests.push(recorded);
       options.log?.(`${method} ${path}`);
       const handler = findApi(method, path.slice(1));
-      return send(res, handler ? await handler(recorded, world) : notFound(path));
+      const real = async () => (handler ? await handler(recorded, world) : notFound(path));
+      const fault = faults.take(method, path.slice(1));
+      if (fault) {
+        const answer = await faults.answer(fault, req, res, real);
+        if (answer) send(res, answer);
+        return;
+      }
+      return send(res, await real());
     }
 
     const route = /^\/osrm\/route\/v1\/driving\/([^/?]+)$/.exec(path);

@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { startDevServer, type DevServer } from './server';
+
+let dev: DevServer;
+beforeAll(async () => {
+  dev = await startDevServer();
+});
+afterAll(() => dev.close());
+beforeEach(async () => {
+  await fetch(dev.url + '__dev/reset', { method: 'POST' });
+});
+
+const control = (path: string, body: unknown) =>
+  fetch(dev.url + path, { method: 'POST', body: JSON.stringify(body) });
+const otp = () =>
+  fetch(dev.url + 'api/v3/driver/otp', { method: 'POST', headers: { mobile: '970599000001' } });
+
+it.each<[string, number, string, string]>([
+  ['not json', 200, 'application/json', '{"success": true, "data": '],
+  ['wrong shape', 200, 'application/json; charset=utf-8', '["success",true]'],
+  ['wrong types', 200, 'application/json; charset=utf-8', '{"success":true,"message":1}'],
+  ['html', 200, 'text/html; charset=utf-8', '<!DOCTYPE html>'],
+  ['empty', 200, 'application/json; charset=utf-8', ''],
+  ['status 500', 500, 'text/html', '<html>'],
+  ['utf8 without charset', 200, 'application/json', '{"success":true,"message":"otp_sent"}'],
+])('answers "%s" in place of the endpoint', async (kind, status, type, start) => {
+  expect((await control('__dev/fault', { path: 'api/v3/driver/otp', kind })).status).toBe(200);
+  const r = await otp();
+  expect([r.status, r.headers.get('content-type'), (await r.text()).startsWith(start)]).toEqual([
+    status,
+    type,
+    true,
+  ]);
+});
+
+it('cuts the connection, stalls, spoils only "times" requests of the method, and forgets on reset', async () => {
+  await control('__dev/fault', { path: 'api/v3/driver/*', kind: 'cut', times: 1 });
+  await expect(otp()).rejects.toThrow();
+  expect((await otp()).status).toBe(200);
+
+  await control('__dev/fault', { path: 'api/v3/driver/otp', method: 'GET', kind: 'html' });
+  expect((await otp()).headers.get('content-type')).toBe('application/json; charset=utf-8');
+
+  await control('__dev/fault', { path: 'api/v3/driver/otp', kind: 'stall' });
+  const stalled = otp();
+  await new Promise((r) => setTimeout(r, 100));
+  await fetch(dev.url + '__dev/reset', { method: 'POST' });
+  await expect(stalled).rejects.toThrow();
+  expect((await otp()).status).toBe(200);
+  expect(dev.requests.map((r) => r.path)).toEqual(['/api/v3/driver/otp']);
+});
+
+it('refuses a fault it cannot read and serves settings changed until the reset', async () => {
+  expect((await control('__dev/fault', { path: 'x', kind: 'slow' })).status).toBe(400);
+  await control('__dev/settings', { requestTimeoutMs: 1500 });
+  const settings = async () =>
+    ((await (await fetch(dev.url + 'settings.json')).json()) as { requestTimeoutMs: number })
+      .requestTimeoutMs;
+  expect(await settings()).toBe(1500);
+  await fetch(dev.url + '__dev/reset', { method: 'POST' });
+  expect(await settings()).toBe(30000);
+});
