@@ -106,10 +106,8 @@ export class MapsState extends MapViewState {
 
   override mapLayout(): ReactElement {
     if (this.#topmost) return super.mapLayout();
-    return createElement('div', {
-      'data-testid': 'map-area',
-      style: { width: '100%', height: '100%' },
-    });
+    // A page beneath a later one keeps no live map; it would be hidden anyway.
+    return createElement('div', { style: { width: '100%', height: '100%' } });
   }
 
   didChangeAppLifecycleState(s: AppLifecycleState): void {
