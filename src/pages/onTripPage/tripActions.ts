@@ -16,12 +16,15 @@ import { debugPrint } from '../../utils/debug';
 import { mapState } from './mapState';
 import type { MapsState } from './mapsState';
 
+/** What the actions use of the home map screen's state object. */
+export type ConsoleOwner = Pick<MapsState, 'isLoading' | 'redraw' | 'addPickDropMarker'>;
+
 /** The one piece of the console's own state: the arrival dialog is up. */
 export const tripConsole = { arrivalDialog: false };
 
 const requestNumber = () => textForm(state.userRequestData, 'request_number');
 
-async function busy(s: MapsState, run: () => Promise<void>): Promise<void> {
+async function busy(s: ConsoleOwner, run: () => Promise<void>): Promise<void> {
   s.isLoading = true;
   s.redraw();
   try {
@@ -47,7 +50,7 @@ export function acceptFailureText(answer: string | undefined): string {
   return text ?? t('text_somethingwentwrong');
 }
 
-export function accept(s: MapsState): Promise<void> {
+export function accept(s: ConsoleOwner): Promise<void> {
   return busy(s, async () => {
     await state.audioPlayer.stop();
     void silenceBackground();
@@ -63,7 +66,7 @@ export function accept(s: MapsState): Promise<void> {
   });
 }
 
-export function decline(s: MapsState): Promise<void> {
+export function decline(s: ConsoleOwner): Promise<void> {
   return busy(s, async () => {
     await state.audioPlayer.stop();
     await declineRequest(requestNumber());
@@ -71,24 +74,24 @@ export function decline(s: MapsState): Promise<void> {
   });
 }
 
-export function startRideTapped(s: MapsState): void {
+export function startRideTapped(s: ConsoleOwner): void {
   state.showDestinations = true;
   s.redraw();
 }
 
-export function cancelTrip(s: MapsState): Promise<void> {
+export function cancelTrip(s: ConsoleOwner): Promise<void> {
   return busy(s, async () => {
     await cancelRequest();
     await getUserDetails();
   });
 }
 
-export async function openChat(s: MapsState): Promise<void> {
+export async function openChat(s: ConsoleOwner): Promise<void> {
   const changed = await pageStack.push('ChatPage');
   if (changed === true) s.redraw();
 }
 
-export function notifyArrival(s: MapsState): Promise<void> {
+export function notifyArrival(s: ConsoleOwner): Promise<void> {
   return busy(s, async () => {
     const answer = await arrived(textForm(state.userRequestData, 'id'));
     try {
@@ -105,12 +108,12 @@ export function notifyArrival(s: MapsState): Promise<void> {
   });
 }
 
-export function closeArrivalDialog(s: MapsState): void {
+export function closeArrivalDialog(s: ConsoleOwner): void {
   tripConsole.arrivalDialog = false;
   s.redraw();
 }
 
-export function endTrip(s: MapsState): Promise<void> {
+export function endTrip(s: ConsoleOwner): Promise<void> {
   return busy(s, async () => {
     state.driverStatusCode = DriverStatusCode.available;
     const answer = await endRide(requestNumber());
@@ -130,7 +133,7 @@ export function endTrip(s: MapsState): Promise<void> {
   });
 }
 
-export async function selfTrip(s: MapsState): Promise<void> {
+export async function selfTrip(s: ConsoleOwner): Promise<void> {
   if (state.destinations.length > 0) {
     state.showDestinations = true;
     s.redraw();
@@ -143,14 +146,14 @@ export async function selfTrip(s: MapsState): Promise<void> {
   });
 }
 
-export function toggleBreak(s: MapsState): Promise<void> {
+export function toggleBreak(s: ConsoleOwner): Promise<void> {
   return busy(s, async () => {
     await updateStatus(state.onBreak ? DriverAvailability.available : DriverAvailability.onBreak);
     await getUserDetails();
   });
 }
 
-export async function openSideMenu(s: MapsState, openDrawer: () => void): Promise<void> {
+export async function openSideMenu(s: ConsoleOwner, openDrawer: () => void): Promise<void> {
   await busy(s, async () => {
     state.userProfile = await getProfile();
   });

@@ -1,0 +1,215 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestBackend, type Reply } from '../../functions/backend/testServer.node';
+import { BearerClass } from '../../functions/bearer';
+import { state, type JsonMap } from '../../functions/state';
+import { NOTIFICATION_SEND_TIME } from '../../functions/taximeter';
+import { pageStack } from '../../navigation/navigator';
+import { setPlatformForTests } from '../../platform';
+import { fakeAudio } from '../../platform/audio/fake';
+import { fakePorts } from '../../platform/ports/fake';
+import { fakePreferences } from '../../platform/preferences/fake';
+import { mapState } from './mapState';
+import {
+  accept,
+  centreOnMe,
+  decline,
+  endTrip,
+  notifyArrival,
+  openSideMenu,
+  selfTrip,
+  toggleBreak,
+  tripConsole,
+  type ConsoleOwner,
+} from './tripActions';
+
+const backend = startTestBackend();
+const trip = { id: 'req-1', request_number: 'REQ_000001', is_accepted: true, is_started: true };
+const record = (request: JsonMap | null = trip): Reply => ({
+  status: 200,
+  json: { success: true, status: 1, onTripRequest: request },
+});
+const paths = () => backend.received.map((r) => r.path);
+const header = (path: string, name: string) =>
+  backend.received.find((r) => r.path === path)?.headers.find(([n]) => n === name)?.[1];
+
+let ports: ReturnType<typeof fakePorts>;
+let owner: ConsoleOwner & { busySeen: boolean[]; markers: number };
+
+beforeEach(async () => {
+  ports = fakePorts();
+  const prefs = fakePreferences();
+  setPlatformForTests({ ports, audio: fakeAudio(), preferences: prefs });
+  state.preferences = await prefs.open();
+  state.audioPlayer = fakeAudio().createPlayer();
+  state.bearerToken = [new BearerClass('Bearer', 'tok')];
+  state.packageInfo = { appName: 'Zelmo', packageName: 'zelmo', version: '1.0.0', buildNumber: '' };
+  state.choosenLanguage = 'en';
+  state.currentLocation = { latitude: 31.9, longitude: 35.2 };
+  state.userRequestData = { ...trip };
+  mapState.popupMessageText = '';
+  tripConsole.arrivalDialog = false;
+  void pageStack.pushAndClear('Maps');
+  const busySeen: boolean[] = [];
+  owner = {
+    isLoading: false,
+    busySeen,
+    markers: 0,
+    redraw: () => busySeen.push(owner.isLoading),
+    addPickDropMarker: async () => {
+      owner.markers++;
+    },
+  };
+});
+
+describe('accept', () => {
+  it.each([
+    [
+      'a server key',
+      { status: 200, json: { success: false, message: 'text_request_taken' } },
+      'Request was taken by another driver!',
+    ],
+    [
+      'a key the table lacks',
+      { status: 200, json: { success: false, message: 'no_such_key' } },
+      'Something Went Wrong, Try again',
+    ],
+    ['no answer', { status: 500, text: 'down' }, 'Something Went Wrong, Try again'],
+  ] as const)('answered with %s shows a text and clears the busy flag', async (_, reply, text) => {
+    backend.replyWith(reply, record());
+    await accept(owner);
+    expect(mapState.popupMessageText).toBe(text);
+    expect(owner.busySeen).toEqual([true, false]);
+    expect(paths()).toEqual(['/api/v3/request/accept', '/api/v3/driver/info']);
+  });
+
+  it('silences the background ring and refreshes the markers a second later', async () => {
+    const port = ports.receivePort();
+    await ports.registerPortWithName(port, 'myUniquePortName');
+    backend.replyWith({ status: 200, json: { success: true } }, record());
+    await accept(owner);
+    expect(ports.sent).toEqual([{ name: 'myUniquePortName', message: 'stop' }]);
+    expect(header('/api/v3/request/accept', 'id')).toBe('REQ_000001');
+    expect([mapState.popupMessageText, owner.markers]).toEqual(['', 0]);
+    await vi.waitFor(() => expect(owner.markers).toBe(1), { timeout: 2000 });
+  });
+
+  it('decline sends no "stop" to the background', async () => {
+    const port = ports.receivePort();
+    await ports.registerPortWithName(port, 'myUniquePortName');
+    await decline(owner);
+    expect(ports.sent).toEqual([]);
+    expect(paths()).toEqual(['/api/v3/request/decline', '/api/v3/driver/info']);
+  });
+});
+
+describe('arrival', () => {
+  it.each([
+    ['refused', { status: 500, text: 'down' }, true],
+    ['answered "success" false', { status: 200, json: { success: false, message: 'x' } }, true],
+    ['accepted', { status: 200, json: { success: true } }, false],
+  ] as const)('%s: stores the time, dialog %s', async (_, reply, dialog) => {
+    backend.replyWith(reply);
+    const before = Date.now();
+    await notifyArrival(owner);
+    expect(tripConsole.arrivalDialog).toBe(dialog);
+    expect(state.preferences?.getInt(NOTIFICATION_SEND_TIME)).toBeGreaterThanOrEqual(before);
+    expect(owner.isLoading).toBe(false);
+    // The refresh runs on after the action.
+    await vi.waitFor(() =>
+      expect(paths()).toEqual(['/api/v3/request/arrived', '/api/v3/driver/info']),
+    );
+  });
+});
+
+describe('end trip', () => {
+  it('sets status 1 before the end is sent, and pays nothing when the end fails', async () => {
+    state.driverStatusCode = 4;
+    backend.replyWith({ status: 500, text: 'down', delayMs: 100 }, record());
+    const run = endTrip(owner);
+    await vi.waitFor(() => expect(backend.received).toHaveLength(1));
+    expect(state.driverStatusCode).toBe(1);
+    await run;
+    expect(paths()).toEqual(['/api/v3/request/end', '/api/v3/driver/info']);
+    expect(owner.busySeen).toEqual([true, false]);
+  });
+
+  it.each([
+    ['show_invoice', ['Invoice']],
+    ['show_payment_keypad', ['Maps', 'Keypad']],
+  ] as const)('with %s opens %j', async (key, pages) => {
+    backend.replyWith({ status: 200, json: { success: true } }, record({ ...trip, [key]: true }));
+    await endTrip(owner);
+    expect(pageStack.entries.map((e) => e.name)).toEqual(pages);
+    expect(paths()).not.toContain('/api/v3/request/collect_payment');
+  });
+
+  it('with neither pays zero at once and opens a fresh home screen', async () => {
+    backend.replyWith(
+      { status: 200, json: { success: true } },
+      record(),
+      { status: 200, json: { success: true } },
+      record(null),
+      record(null),
+    );
+    await endTrip(owner);
+    expect(paths().slice(0, 3)).toEqual([
+      '/api/v3/request/end',
+      '/api/v3/driver/info',
+      '/api/v3/request/collect_payment',
+    ]);
+    expect(header('/api/v3/request/collect_payment', 'type')).toBe('0');
+    expect(header('/api/v3/request/collect_payment', 'amount')).toBe('0');
+    expect(pageStack.entries.map((e) => e.name)).toEqual(['Maps', 'Maps']);
+  });
+});
+
+describe('self-started trip', () => {
+  it('with destinations only opens the picker', async () => {
+    state.destinations = [{ id: 1, name: 'Ramallah' }];
+    await selfTrip(owner);
+    expect([state.showDestinations, backend.received]).toEqual([true, []]);
+  });
+
+  it('without destinations creates a trip to 0 and resets the taximeter whatever the answer', async () => {
+    state.userRequestData = {};
+    state.driveDistance = 3.2;
+    backend.replyWith({ status: 500, text: 'down' });
+    await selfTrip(owner);
+    expect(paths()).toEqual(['/api/v3/request/create']);
+    expect(JSON.parse(backend.received[0]!.body)).toMatchObject({ Destination: 0 });
+    expect(state.driveDistance).toBe(0);
+  });
+});
+
+it.each([
+  [true, '1'],
+  [false, '2'],
+])('break toggle while on break %s sends %s', async (onBreak, status) => {
+  state.onBreak = onBreak;
+  await toggleBreak(owner);
+  expect(header('/api/v3/driver/status', 'status')).toBe(status);
+  expect(owner.isLoading).toBe(false);
+});
+
+it('the side menu opens when the profile load fails, with the old profile', async () => {
+  state.userProfile = { name: 'Old' };
+  backend.replyWith({ status: 500, text: 'down' });
+  const open = vi.fn();
+  await openSideMenu(owner, open);
+  expect([open.mock.calls.length, state.userProfile, owner.isLoading]).toEqual([
+    1,
+    { name: 'Old' },
+    false,
+  ]);
+});
+
+it('my location moves only a Google map', () => {
+  state.cameraZoom = 16;
+  centreOnMe();
+  const animateCamera = vi.fn();
+  state.googleMapController = { animateCamera, setMapStyle: () => {} };
+  centreOnMe();
+  expect(animateCamera.mock.calls).toEqual([
+    [{ target: { latitude: 31.9, longitude: 35.2 }, zoom: 16 }],
+  ]);
+});
