@@ -1,29 +1,37 @@
 // The data of the account pages: questions, trip history, complaints and the wallet.
-import { defineApi } from '../api';
-import { sampleBill, type Driver, type Json, type JsonObject, type World } from '../world';
+import { defineApi, header } from '../api';
+import {
+  driverByToken,
+  sampleBill,
+  type Driver,
+  type Json,
+  type JsonObject,
+  type World,
+} from '../world';
 import { asDriver, jsonBody, lastSegment, ok, query, refuse } from './signedIn';
 
 const faq: Record<string, JsonObject[]> = {
   en: [
     { question: 'How do I go on break?', answer: 'Tap the break switch on the map.' },
     { question: 'When is my wallet charged?', answer: 'After every completed trip.' },
+    { question: 'How do I change my photo?', answer: 'Open the menu and tap the edit icon.' },
   ],
   ar: [
     { question: 'كيف آخذ استراحة؟', answer: 'اضغط على زر الاستراحة في الخريطة.' },
     { question: 'متى يتم الخصم من المحفظة؟', answer: 'بعد كل رحلة مكتملة.' },
+    { question: 'كيف أغير صورتي؟', answer: 'افتح القائمة واضغط على أيقونة التعديل.' },
   ],
 };
 
-defineApi(
-  'GET',
-  'api/v3/common/driver/faq/list/*',
-  asDriver((request) => {
-    const parts = new URL(request.path, 'http://localhost').pathname.split('/');
-    const [lat, lng] = parts.slice(-3, -1).map(Number);
-    if (!Number.isFinite(lat) || !Number.isFinite(lng)) return refuse(422, 'bad position');
-    return { status: 200, body: faq[lastSegment(request)] ?? faq.en };
-  }),
-);
+// The question list alone carries its token as "Authorization: Bearer ...".
+defineApi('GET', 'api/v3/common/driver/faq/list/*', (request, world) => {
+  const token = /^Bearer (.+)$/.exec(header(request, 'Authorization') ?? '')?.[1];
+  if (!driverByToken(world, token)) return refuse(401, 'Unauthenticated.');
+  const parts = new URL(request.path, 'http://localhost').pathname.split('/');
+  const [lat, lng] = parts.slice(-3, -1).map(Number);
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return refuse(422, 'bad position');
+  return { status: 200, body: faq[lastSegment(request)] ?? faq.en };
+});
 
 function trip(driver: Driver, n: number, completed: boolean): JsonObject {
   const day = String(n).padStart(2, '0');

@@ -47,14 +47,19 @@ export interface AccountPageProps {
 
 /** An account page in the current direction, with its title bar and its layers. */
 export function AccountPage({ title, children, layers }: AccountPageProps) {
-  const { width } = useScreenSize();
+  const { width, shortest } = useScreenSize();
   const rtl = state.languageDirection === 'rtl';
   return (
     <div
       className="account-page"
       dir={rtl ? 'rtl' : 'ltr'}
       lang={state.choosenLanguage || undefined}
-      style={{ '--account-gap': `${width * 0.05}px` } as CSSProperties}
+      style={
+        {
+          '--account-gap': `${width * 0.05}px`,
+          '--account-block-gap': `${shortest * 0.05}px`,
+        } as CSSProperties
+      }
     >
       <AccountTitle title={title} />
       {children}

@@ -162,7 +162,10 @@ export function EditProfile() {
         </>
       }
     >
-      <div className="account-scroll" style={{ gap: width * 0.05, paddingBlock: width * 0.05 }}>
+      <div
+        className="account-scroll"
+        style={{ gap: shortest * 0.05, paddingBlock: shortest * 0.05 }}
+      >
         <div
           className="profile-avatar"
           data-testid="avatar"

@@ -141,7 +141,7 @@ export function Faq() {
         src={getPlatform().assets.url('assets/images/faqPage.png')}
         alt=""
         className="faq-picture"
-        style={{ width: width * 0.9, height: height * 0.16, marginBlock: width * 0.025 }}
+        style={{ width: width * 0.9, height: height * 0.16, marginBlock: shortest * 0.025 }}
       />
       <div className="account-scroll">
         {state.faqData.length > 0

@@ -139,7 +139,7 @@ export function WalletPage() {
       }
     >
       {Object.keys(balance).length > 0 && (
-        <div className="wallet-balance" style={{ paddingBlock: width * 0.05 }}>
+        <div className="wallet-balance" style={{ paddingBlock: shortest * 0.03 }}>
           <span style={text(twelve)}>{t('text_availablebalance')}</span>
           <span data-testid="balance" style={text(fourty, 600)}>
             {textForm(balance, 'currency') + textForm(balance, 'balance')}
