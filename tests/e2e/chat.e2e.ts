@@ -87,20 +87,22 @@ for (const lang of ['en', 'ar'] as const) {
         [{ request_id: 'req-1', message: 'On my way' }],
       );
 
-      const width = portrait.width;
-      const rider = (await rows.nth(0).locator('[data-bubble]').boundingBox())!;
-      const own = (await rows.nth(2).locator('[data-bubble]').boundingBox())!;
+      // The rider's bubble at the left edge and the driver's at the right, in both directions.
+      const edges = async () => {
+        const rider = (await rows.nth(0).locator('[data-bubble]').boundingBox())!;
+        const own = (await rows.nth(2).locator('[data-bubble]').boundingBox())!;
+        return [Math.round(rider.x), Math.round(own.x + own.width)];
+      };
       expect(await rows.nth(2).getAttribute('data-from')).toBe('driver');
-      expect(rider.x).toBeCloseTo(width * 0.05, 0);
-      expect(own.x + own.width).toBeCloseTo(width * 0.95, 0);
-      await snapshot(page, `chat-${lang}-portrait`);
-
-      await page.setViewportSize(landscape);
-      const ownL = (await rows.nth(2).locator('[data-bubble]').boundingBox())!;
-      const riderL = (await rows.nth(0).locator('[data-bubble]').boundingBox())!;
-      expect(riderL.x).toBeCloseTo(landscape.width * 0.05, 0);
-      expect(ownL.x + ownL.width).toBeCloseTo(landscape.width * 0.95, 0);
-      await snapshot(page, `chat-${lang}-landscape`);
+      for (const [viewport, name] of [
+        [portrait, 'portrait'],
+        [landscape, 'landscape'],
+      ] as const) {
+        await page.setViewportSize(viewport);
+        const margin = viewport.width * 0.05;
+        await expect.poll(edges).toEqual([Math.round(margin), Math.round(viewport.width - margin)]);
+        await snapshot(page, `chat-${lang}-${name}`);
+      }
     });
 
     test('the back button and the system back both close the chat with true', async ({ page }) => {

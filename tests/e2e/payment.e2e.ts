@@ -93,10 +93,14 @@ for (const lang of ['en', 'ar'] as const satisfies readonly Lang[]) {
       await snapshot(page, `invoice-${lang}-portrait`);
 
       await page.setViewportSize(landscape);
-      const headerL = (await page.getByRole('heading', { name: tx.summary }).boundingBox())!;
-      const fareL = (await invoice.getByText(tx.fare).boundingBox())!;
-      expect(Math.abs(fareL.y - headerL.y)).toBeLessThan(headerL.height);
-      expect(fareL.x > headerL.x).toBe(lang === 'en');
+      // Side by side: the two titles on one line, the summary at the start side.
+      const sideBySide = async () => {
+        const h = await page.getByRole('heading', { name: tx.summary }).boundingBox();
+        const f = await invoice.getByText(tx.fare).boundingBox();
+        if (!h || !f) return false;
+        return Math.abs(f.y - h.y) < h.height && f.x > h.x === (lang === 'en');
+      };
+      await expect.poll(sideBySide).toBe(true);
       await snapshot(page, `invoice-${lang}-landscape`);
       await page.setViewportSize(portrait);
 
