@@ -1,0 +1,178 @@
+// Bad answers from the backend, one at a time, to each request the finished pages make: the page
+// stays drawn, its busy overlay goes away, and the action is sent only once.
+import type { Page } from '@playwright/test';
+import { faultKinds, type FaultKind } from '../../devserver/faults';
+import { expect, snapshot, test } from './fixtures';
+import { setGeolocation } from './device';
+import { row, signInToMenu, tables } from './menu';
+import { askForCode, chooseLanguage, CODE, signIn, texts, UNREGISTERED } from './onboard';
+
+const t = tables.en;
+const pageShown = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
+
+/** The request time limit of these tests, so that a stalled answer ends soon. */
+const TIME_LIMIT_MS = 2500;
+
+interface Case {
+  name: string;
+  scenario?: string;
+  /** The faulted endpoint, as the development backend names it. */
+  path: string;
+  method?: 'GET' | 'POST';
+  /** Brings the app to the moment before the action. */
+  before(page: Page): Promise<void>;
+  /** What the driver does that sends the request. */
+  act(page: Page): Promise<void>;
+}
+
+async function onCodePage(page: Page) {
+  await chooseLanguage(page, 'en');
+  await askForCode(page, 'en', '599000001');
+  await page.getByLabel(texts.en.code).fill(CODE);
+}
+const verify = (page: Page) => page.getByRole('button', { name: texts.en.verify }).click();
+
+async function signedIn(page: Page) {
+  await setGeolocation(page, { latitude: 31.9, longitude: 35.2, speed: 0, heading: 0 });
+  await page.context().grantPermissions(['geolocation', 'notifications']);
+  await signIn(page, 'en');
+  await expect(page.getByTestId('map-area')).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+}
+
+async function onDriverInfo(page: Page) {
+  await signIn(page, 'en', UNREGISTERED);
+  await expect(pageShown(page, 'DriverInfo')).toBeVisible();
+}
+const chooser = (page: Page, label: string) =>
+  page.getByRole('button', { name: label, exact: true });
+async function pick(page: Page, label: string, rowText: string) {
+  await chooser(page, label).click();
+  await pageShown(page, 'SearchList').getByRole('button', { name: rowText, exact: true }).click();
+  await expect(pageShown(page, 'SearchList')).toHaveCount(0);
+}
+async function driverInfoFilled(page: Page) {
+  await onDriverInfo(page);
+  await page.getByPlaceholder(t.text_name, { exact: true }).fill('Sami Odeh');
+  await page.getByPlaceholder(t.text_nationalid, { exact: true }).fill('401234567');
+  await pick(page, t.text_regions_list, 'نابلس');
+  await pick(page, t.text_cities_list, 'حوارة');
+}
+const next = (page: Page) => page.getByRole('button', { name: t.text_next, exact: true }).click();
+
+const cases: Case[] = [
+  {
+    name: 'code request',
+    path: 'api/v3/driver/otp',
+    before: async (page) => {
+      await chooseLanguage(page, 'en');
+      await page.getByLabel(texts.en.phone).fill('599000001');
+    },
+    act: (page) => page.getByRole('button', { name: texts.en.login, exact: true }).click(),
+  },
+  { name: 'code check', path: 'api/v3/driver/otp/verify/*', before: onCodePage, act: verify },
+  { name: 'number check', path: 'api/v3/driver/validate/*', before: onCodePage, act: verify },
+  { name: 'sign-in', path: 'api/v3/driver/login', before: onCodePage, act: verify },
+  {
+    name: 'splash driver record',
+    path: 'api/v3/driver/info',
+    before: signedIn,
+    act: async (page) => void (await page.reload()),
+  },
+  {
+    name: 'splash driver settings',
+    path: 'api/v3/driver/settings',
+    before: signedIn,
+    act: async (page) => void (await page.reload()),
+  },
+  {
+    name: 'region list',
+    path: 'api/v3/driver/lookup/*',
+    before: onDriverInfo,
+    act: (page) => chooser(page, t.text_regions_list).click(),
+  },
+  {
+    name: 'national id check',
+    path: 'api/v3/driver/validate-id',
+    before: driverInfoFilled,
+    act: next,
+  },
+  {
+    name: 'side menu profile',
+    scenario: 'driver without trip',
+    path: 'api/v3/driver/profile/get',
+    before: signedIn,
+    act: (page) => page.getByRole('button', { name: 'menu', exact: true }).click(),
+  },
+  {
+    name: 'wallet',
+    scenario: 'driver without trip',
+    path: 'api/v3/driver/wallet/history*',
+    before: (page) => signInToMenu(page, 'en'),
+    act: (page) => row(page, t.text_enable_wallet).click(),
+  },
+];
+
+/** Some element with text or a picture is drawn with a size. */
+const drawn = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('#root *')].some((e) => {
+      const r = e.getBoundingClientRect();
+      const content = e.tagName === 'IMG' || e.tagName === 'svg' || e.innerText?.trim();
+      return r.width > 0 && r.height > 0 && Boolean(content);
+    }),
+  );
+
+for (const c of cases) {
+  test.describe(c.name, () => {
+    test.use({ scenario: c.scenario ?? 'default' });
+    for (const kind of faultKinds) {
+      test(`on ${kind}`, async ({ page, backend }) => {
+        const control = (path: string, body: unknown) =>
+          fetch(new URL(path, backend.url), { method: 'POST', body: JSON.stringify(body) });
+        await control('__dev/settings', {
+          requestTimeoutMs: TIME_LIMIT_MS,
+          uploadTimeoutMs: TIME_LIMIT_MS,
+        });
+        await c.before(page);
+        const prefix = '/' + c.path.replace(/\*$/, '');
+        const matches = (path: string) =>
+          c.path.endsWith('*') ? path.startsWith(prefix) : path === prefix;
+        const matching = () =>
+          backend
+            .requests()
+            .filter((r) => (c.method === undefined || r.method === c.method) && matches(r.path))
+            .length;
+        const sentBefore = matching();
+        // What the page itself asked for: Chromium resends on its own a request whose reused
+        // connection closed before any answer, so the backend may count a cut one twice.
+        let fromPage = 0;
+        page.on('request', (r) => {
+          const url = new URL(r.url());
+          if (matches(url.pathname + url.search)) fromPage++;
+        });
+        await control('__dev/fault', {
+          path: c.path,
+          method: c.method,
+          kind: kind satisfies FaultKind,
+          times: 1,
+        });
+        await c.act(page);
+
+        await expect
+          .poll(matching, { message: 'the request was sent' })
+          .toBeGreaterThan(sentBefore);
+        await expect(page.getByRole('progressbar')).toHaveCount(0, {
+          timeout: TIME_LIMIT_MS + 10_000,
+        });
+        // A little longer, for a second send.
+        await page.waitForTimeout(500);
+        await snapshot(page, `${c.name}-${kind}`);
+        expect(await drawn(page), 'something is drawn').toBe(true);
+        expect(fromPage, 'asked for once').toBe(1);
+        const allowed = kind === 'cut' ? [1, 2] : [1];
+        expect(allowed, 'received by the backend').toContain(matching() - sentBefore);
+      });
+    }
+  });
+}
