@@ -127,6 +127,8 @@ describe('account answers', () => {
     'another status': outcome('failure', { book: 1 }),
     'a refusal': outcome(undefined),
     'a malformed answer': outcome(undefined),
+    'an HTML page': outcome(undefined),
+    'an empty body': outcome(undefined),
     'a closed port': offline('no internet', 1),
     'a time-out': offline('no internet', 1),
   };
@@ -135,6 +137,8 @@ describe('account answers', () => {
     // Status 200 is all it looks at.
     'a refusal': outcome('success'),
     'a malformed answer': outcome('success'),
+    'an HTML page': outcome('success'),
+    'an empty body': outcome('success'),
     'a closed port': offline('no internet'),
     'a time-out': offline('no internet'),
   };
@@ -144,6 +148,8 @@ describe('account answers', () => {
         'another status': outcome(undefined),
         'a refusal': outcome(undefined),
         'a malformed answer': outcome(undefined),
+        'an HTML page': outcome(undefined),
+        'an empty body': outcome(undefined),
         'a closed port': offline('no internet'),
         'a time-out': offline('no internet'),
       },
@@ -153,6 +159,8 @@ describe('account answers', () => {
         'another status': outcome('failed'),
         'a refusal': outcome(undefined),
         'a malformed answer': outcome(undefined),
+        'an HTML page': outcome(undefined),
+        'an empty body': outcome(undefined),
         'a closed port': offline('no internet'),
         'a time-out': offline('no internet'),
       },

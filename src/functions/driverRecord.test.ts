@@ -82,6 +82,8 @@ describe('getUserDetails answers', () => {
         'another status': outcome(false, { home: 1, book: 1 }),
         'a refusal': outcome(false),
         'a malformed answer': outcome(undefined),
+        'an HTML page': outcome(undefined),
+        'an empty body': outcome(undefined),
         'a closed port': outcome(undefined, offline),
         'a time-out': outcome(undefined, offline),
       },

@@ -133,6 +133,8 @@ describe('registration answers', () => {
     'another status': outcome('failed'),
     'a refusal': outcome('refused'),
     'a malformed answer': outcome(undefined),
+    'an HTML page': outcome(undefined),
+    'an empty body': outcome(undefined),
     'a closed port': offline(undefined),
     'a time-out': offline(undefined),
   };
@@ -144,6 +146,8 @@ describe('registration answers', () => {
         'another status': outcome(undefined),
         'a refusal': outcome(undefined),
         'a malformed answer': outcome(undefined),
+        'an HTML page': outcome(undefined),
+        'an empty body': outcome(undefined),
         'a closed port': offline(undefined, ['debug: no internet geoCode']),
         'a time-out': offline(undefined, ['debug: no internet geoCode']),
       },
@@ -152,6 +156,8 @@ describe('registration answers', () => {
         // The answer's body is not read.
         'a refusal': outcome('true'),
         'a malformed answer': outcome('true'),
+        'an HTML page': outcome('true'),
+        'an empty body': outcome('true'),
         'a closed port': offline('false'),
         'a time-out': offline('false'),
       },

@@ -40,6 +40,13 @@ export const failures = {
   'a refusal': (b: TestBackend) =>
     b.replyWith({ status: 200, json: { success: false, message: 'refused' } }),
   'a malformed answer': (b: TestBackend) => b.replyWith({ status: 200, text: '{"success": tru' }),
+  'an HTML page': (b: TestBackend) =>
+    b.replyWith({
+      status: 200,
+      text: '<!DOCTYPE html><html><body>Welcome</body></html>',
+      contentType: 'text/html; charset=utf-8',
+    }),
+  'an empty body': (b: TestBackend) => b.replyWith({ status: 200, text: '' }),
   'a closed port': () => pointAtClosedPort(),
   'a time-out': (b: TestBackend) => b.replyWith('hang'),
 };
