@@ -4,14 +4,12 @@ import { valueNotifierHome } from '../../functions/notifiers';
 import { state } from '../../functions/state';
 import { pageStack } from '../../navigation/navigator';
 import { usePageKey } from '../../navigation/PageStackView';
-import { css, defaultFont, sixteen, textColor } from '../../styles/styles';
-import { languages, languagesCode, t, textDirection } from '../../translations/translation';
+import { t, textDirection } from '../../translations/translation';
 import { debugPrint } from '../../utils/debug';
 import { useScreenSize } from '../../utils/screenSize';
 import { Button } from '../../widgets/Button';
+import { LanguageRows } from '../../widgets/LanguageRows';
 import { AccountPage } from './AccountFrame';
-
-const markColor = 0xff222222;
 
 function store(key: string, value: string): void {
   state.preferences
@@ -53,43 +51,11 @@ export function SelectLanguage() {
         role="radiogroup"
         style={{ alignItems: 'stretch', paddingBlock: shortest * 0.05 }}
       >
-        {Object.keys(languages).map((code) => {
-          const picked = s.pickedLanguage === code;
-          return (
-            <div
-              key={code}
-              role="radio"
-              aria-checked={picked}
-              tabIndex={0}
-              className="account-language-row"
-              style={{ padding: shortest * 0.025 }}
-              onClick={() => s.pick(code)}
-            >
-              <span style={defaultFont({ fontSize: shortest * sixteen, color: textColor })}>
-                {languagesCode.find((l) => l.code === code)?.name}
-              </span>
-              <span
-                className="account-language-mark"
-                style={{
-                  width: shortest * 0.05,
-                  height: shortest * 0.05,
-                  border: `1.2px solid ${css(markColor)}`,
-                }}
-              >
-                {picked && (
-                  <span
-                    className="account-language-dot"
-                    style={{
-                      width: shortest * 0.03,
-                      height: shortest * 0.03,
-                      background: css(markColor),
-                    }}
-                  />
-                )}
-              </span>
-            </div>
-          );
-        })}
+        <LanguageRows
+          chosen={s.pickedLanguage}
+          onPick={(code) => s.pick(code)}
+          dotSize={shortest * 0.03}
+        />
       </div>
       <Button
         onTap={() => s.confirm((result) => pageStack.popPage(key, result))}

@@ -2,13 +2,12 @@ import { useEffect, useReducer, useState } from 'react';
 import { state } from '../../functions/state';
 import { pageStack } from '../../navigation/navigator';
 import { getPlatform } from '../../platform';
-import { css, defaultFont, sixteen, textColor } from '../../styles/styles';
-import { languages, languagesCode, t, textDirection } from '../../translations/translation';
+import { defaultFont, sixteen, textColor } from '../../styles/styles';
+import { t, textDirection } from '../../translations/translation';
 import { useScreenSize } from '../../utils/screenSize';
 import { Button } from '../../widgets/Button';
+import { LanguageRows } from '../../widgets/LanguageRows';
 import './languages.css';
-
-const markColor = 0xff222222;
 
 /** Arabic is chosen from the start, but stored only by Confirm. */
 function presetArabic(): true {
@@ -69,44 +68,7 @@ export function Languages() {
       <div style={{ height: shortest * 0.05 }} />
       <div style={{ height: shortest * 0.1 }} />
       <div className="languages-list" role="radiogroup">
-        {Object.keys(languages).map((code) => {
-          const chosen = state.choosenLanguage === code;
-          const name = languagesCode.find((l) => l.code === code)?.name ?? code;
-          return (
-            <div
-              key={code}
-              role="radio"
-              aria-checked={chosen}
-              tabIndex={0}
-              className="languages-row"
-              style={{ padding: shortest * 0.025 }}
-              onClick={() => choose(code)}
-            >
-              <span style={defaultFont({ fontSize: shortest * sixteen, color: textColor })}>
-                {name}
-              </span>
-              <span
-                className="languages-mark"
-                style={{
-                  width: shortest * 0.05,
-                  height: shortest * 0.05,
-                  border: `1.2px solid ${css(markColor)}`,
-                }}
-              >
-                {chosen && (
-                  <span
-                    className="languages-dot"
-                    style={{
-                      width: width * 0.03,
-                      height: width * 0.03,
-                      background: css(markColor),
-                    }}
-                  />
-                )}
-              </span>
-            </div>
-          );
-        })}
+        <LanguageRows chosen={state.choosenLanguage} onPick={choose} dotSize={width * 0.03} />
       </div>
       {state.choosenLanguage !== '' ? (
         <Button onTap={confirm} text={t('text_confirm')} />
