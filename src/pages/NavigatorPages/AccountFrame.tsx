@@ -8,8 +8,15 @@ import { css, defaultFont, textColor, twenty } from '../../styles/styles';
 import { useScreenSize } from '../../utils/screenSize';
 import './accountPages.css';
 
+export interface AccountTitleProps {
+  title: string;
+  /** The title's size and weight where a page's differ from the usual ones. */
+  fontSize?: number;
+  fontWeight?: 600 | 700;
+}
+
 /** The centred title; the back arrow at the start corner closes the page without a result. */
-export function AccountTitle({ title }: { title: string }) {
+export function AccountTitle({ title, fontSize, fontWeight = 600 }: AccountTitleProps) {
   const key = usePageKey();
   const { shortest } = useScreenSize();
   const rtl = state.languageDirection === 'rtl';
@@ -28,7 +35,11 @@ export function AccountTitle({ title }: { title: string }) {
       <h1
         style={{
           marginInline: shortest * 0.1,
-          ...defaultFont({ fontSize: shortest * twenty, fontWeight: 600, color: textColor }),
+          ...defaultFont({
+            fontSize: fontSize ?? shortest * twenty,
+            fontWeight,
+            color: textColor,
+          }),
         }}
       >
         {title}

@@ -13,14 +13,13 @@ import {
   fifteen,
   sixteen,
   textColor,
-  twenty,
 } from '../../styles/styles';
 import { t } from '../../translations/translation';
 import { useScreenSize } from '../../utils/screenSize';
 import { Loading } from '../loadingPage/Loading';
 import { NoInternet } from '../noInternet/NoInternet';
 import { CancelledCard, CompletedCard, dark, DateLine } from './HistoryCards';
-import { PageHead } from './PageHead';
+import { AccountTitle } from './AccountFrame';
 import { shown, tripDateTime } from './tripFormats';
 import './history.css';
 
@@ -83,7 +82,7 @@ export function History() {
       dir={state.languageDirection === 'rtl' ? 'rtl' : 'ltr'}
       lang={state.choosenLanguage || undefined}
     >
-      <PageHead title={t('text_enable_history')} fontSize={shortest * twenty} fontWeight={600} />
+      <AccountTitle title={t('text_enable_history')} />
       <div className="history-tabs" role="tablist" style={{ width: width * 0.9 }}>
         {([1, 2] as const).map((tab) => {
           const selected = selectedTab === tab;

@@ -19,7 +19,7 @@ import {
 import { t, type TextKey } from '../../translations/translation';
 import { useScreenSize } from '../../utils/screenSize';
 import { Button } from '../../widgets/Button';
-import { PageHead } from './PageHead';
+import { AccountTitle } from './AccountFrame';
 import { Dot, DriverPicture, green, red } from './HistoryCards';
 import { billLines, paymentWord } from './tripBill';
 import { mapAt, money, shown, tripDateTime } from './tripFormats';
@@ -61,7 +61,7 @@ export function HistoryDetails() {
       style={{ paddingInline: width * 0.05, paddingBlockEnd: width * 0.05 }}
     >
       <div style={{ height: width * 0.05, flex: 'none' }} />
-      <PageHead title={t('text_tripsummary')} fontSize={shortest * sixteen} fontWeight={700} />
+      <AccountTitle title={t('text_tripsummary')} fontSize={shortest * sixteen} fontWeight={700} />
       <div className="summary-rows" style={{ gap, paddingBlock: gap }}>
         <div
           style={{ ...font(sixteen, { fontWeight: 600 }), width: width * 0.9, textAlign: 'left' }}

@@ -19,7 +19,6 @@ import {
   hintColor,
   sixteen,
   textColor,
-  twenty,
 } from '../../styles/styles';
 import { t } from '../../translations/translation';
 import { useScreenSize } from '../../utils/screenSize';
@@ -27,7 +26,7 @@ import { Button } from '../../widgets/Button';
 import { useControllerText, useTextController } from '../../widgets/textController';
 import { Loading } from '../loadingPage/Loading';
 import { NoInternet } from '../noInternet/NoInternet';
-import { Dimmed, PageHead } from './PageHead';
+import { AccountTitle, DimLayer } from './AccountFrame';
 import { shown } from './tripFormats';
 import './makeComplaint.css';
 
@@ -94,7 +93,7 @@ export function MakeComplaint({ complaintType }: MakeComplaintProps) {
       lang={state.choosenLanguage || undefined}
       style={{ paddingInline: width * 0.05 }}
     >
-      <PageHead title={t('text_make_complaints')} fontSize={shortest * twenty} fontWeight={600} />
+      <AccountTitle title={t('text_make_complaints')} />
       {titles.length > 0 && (
         <>
           <div
@@ -175,7 +174,7 @@ export function MakeComplaint({ complaintType }: MakeComplaintProps) {
         </ul>
       )}
       {submitted && (
-        <Dimmed label={t('text_complaint_success')}>
+        <DimLayer label={t('text_complaint_success')}>
           <div
             className="complaint-thanks"
             style={{ width: width * 0.9, padding: shortest * 0.05, gap: shortest * 0.04 }}
@@ -184,7 +183,7 @@ export function MakeComplaint({ complaintType }: MakeComplaintProps) {
             <p style={font(sixteen, 600)}>{t('text_complaint_success_2')}</p>
             <Button text={t('text_thankyou')} onTap={() => pageStack.popPage(pageKey, true)} />
           </div>
-        </Dimmed>
+        </DimLayer>
       )}
       {loading && <Loading />}
       {!state.internet && (
