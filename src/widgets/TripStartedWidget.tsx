@@ -106,7 +106,7 @@ export function TripStartedWidget(props: TripStartedWidgetProps) {
         </div>
         {request['source'] !== 'R' && (
           <div
-            data-testid="drop-card"
+            data-testid="trip-drop-card"
             style={{
               height: 0.21 * H,
               width: 0.9 * S,

@@ -215,7 +215,7 @@ describe('started sheet', () => {
         (id) => screen.getByTestId(id).textContent,
       ),
     ).toEqual(['3.25 Km', '7 mins', '1mins', '12.50₪']);
-    expect(screen.queryByTestId('drop-card')).toBeNull();
+    expect(screen.queryByTestId('trip-drop-card')).toBeNull();
   });
 
   it.each([

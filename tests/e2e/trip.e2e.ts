@@ -1,53 +1,10 @@
 // The trip console in Chromium: request card, trip sheets, picker and the driver's actions.
 import type { Page } from '@playwright/test';
-import type { RecordedRequest } from '../../devserver/api';
 import { arabic } from '../../src/translations/arabic';
 import { english } from '../../src/translations/english';
-import { deliverPush, setGeolocation, type Fix } from './device';
+import { deliverPush, setGeolocation } from './device';
 import { expect, landscape, portrait, snapshot, test } from './fixtures';
-import { signIn, type Lang } from './onboard';
-
-const tables = { en: english, ar: arabic } as const;
-const ramallah: Fix = { latitude: 31.9, longitude: 35.2, speed: 0, heading: 0 };
-const pickup: Fix = { latitude: 31.9038, longitude: 35.2034, speed: 0, heading: 0 };
-
-// Every audio element the page plays, so a test can see the ring without hearing it.
-function watchAudio(page: Page) {
-  return page.addInitScript(() => {
-    const played: HTMLMediaElement[] = [];
-    (globalThis as { playedAudio?: HTMLMediaElement[] }).playedAudio = played;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!played.includes(this)) played.push(this);
-      return play.call(this);
-    };
-  });
-}
-
-const ringing = (page: Page) =>
-  page.evaluate(() =>
-    ((globalThis as { playedAudio?: HTMLMediaElement[] }).playedAudio ?? [])
-      .filter((a) => !a.paused)
-      .map((a) => `${a.src.split('/').pop()}${a.loop ? ' loop' : ''}`),
-  );
-
-async function openMaps(page: Page, lang: Lang, at: Fix = ramallah): Promise<void> {
-  await setGeolocation(page, at);
-  await page.context().grantPermissions(['geolocation', 'notifications']);
-  await signIn(page, lang);
-  await expect(page.getByTestId('per-state-layout')).toBeVisible();
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
-}
-
-const calls = (backend: { requests(): RecordedRequest[] }, path: string) =>
-  backend.requests().filter((r) => r.path === path);
-const header = (r: RecordedRequest, name: string) => r.headers.find(([n]) => n === name)?.[1];
-
-async function dev(url: string, path: string, body: unknown = {}): Promise<unknown> {
-  const res = await fetch(new URL(path, url), { method: 'POST', body: JSON.stringify(body) });
-  expect(res.status).toBe(200);
-  return res.json();
-}
+import { calls, dev, header, openMaps, pickup, ringing, tables, watchAudio } from './tripSteps';
 
 for (const [lang, viewport] of [
   ['en', portrait],
@@ -145,3 +102,239 @@ for (const [lang, viewport] of [
     });
   });
 }
+
+const visibleMaps = (page: Page) => page.locator('[data-page="Maps"]:visible');
+
+test.describe('landscape panes', () => {
+  test.use({ viewport: landscape, scenario: 'driver without trip' });
+
+  test('the map pane is W wide until a request is offered, then 0.67 W beside an empty pane', async ({
+    page,
+    backend,
+  }) => {
+    await openMaps(page, 'ar');
+    const width = async (id: string) => (await page.getByTestId(id).boundingBox())?.width ?? 0;
+    expect(await width('map-pane')).toBeCloseTo(landscape.width, 0);
+    expect(await width('sheet-pane')).toBe(0);
+    await dev(backend.url, '__dev/offer');
+    await deliverPush(page, { type: 'new_booking', name: 'Sara', address: 'Main St' });
+    const card = page.getByTestId('new-request');
+    await expect(card).toBeVisible();
+    expect(await width('map-pane')).toBeCloseTo(0.67 * landscape.width, 0);
+    expect(await width('sheet-pane')).toBeCloseTo(0.33 * landscape.width, 0);
+    await expect(page.getByTestId('sheet-pane')).toBeEmpty();
+    expect(await card.boundingBox()).toEqual({ x: 0, y: 0, ...landscape });
+    await snapshot(page, 'ar-landscape-request-over-panes');
+  });
+});
+
+for (const [scenario, lang, viewport, shown] of [
+  ['driver in debt', 'en', portrait, true],
+  ['driver with zero balance', 'ar', landscape, false],
+] as const) {
+  test.describe(scenario, () => {
+    test.use({ viewport, scenario });
+    test(`the low-balance bar ${shown ? 'shows' : 'stays away'}`, async ({ page }) => {
+      await openMaps(page, lang);
+      const bar = page.getByTestId('low-balance-bar');
+      if (shown) await expect(bar).toHaveText(tables[lang].text_lowbalance);
+      else await expect(bar).toHaveCount(0);
+      await expect(page.getByTestId('banned-bar')).toHaveCount(0);
+      await snapshot(page, `${lang}-${scenario.replaceAll(' ', '-')}`);
+    });
+  });
+}
+
+test.describe('banned driver with self trips', () => {
+  test.use({ viewport: landscape, scenario: 'banned driver with self trips' });
+
+  test('banned bar; the self-trip button opens the picker and stays under an offered request', async ({
+    page,
+    backend,
+  }) => {
+    await openMaps(page, 'en');
+    await expect(page.getByTestId('banned-bar')).toHaveText(english.text_service_banned);
+    const selfTrip = page.getByTestId('map-pane').getByRole('button', { name: 'Start Ride' });
+    await expect(selfTrip).toBeVisible();
+    await snapshot(page, 'en-landscape-banned-self-trip');
+    await selfTrip.click();
+    const picker = page.getByRole('dialog', { name: english.text_selectdestination });
+    await expect(picker.getByRole('button')).toHaveText([
+      'Ramallah',
+      'Nablus',
+      'Jerusalem',
+      'Cancel',
+    ]);
+    await picker.getByRole('button', { name: 'Cancel' }).click();
+    await expect(picker).toHaveCount(0);
+    expect(calls(backend, '/api/v3/request/create')).toHaveLength(0);
+
+    await dev(backend.url, '__dev/offer');
+    await deliverPush(page, { type: 'new_booking', name: 'Sara', address: 'Main St' });
+    await expect(page.getByTestId('new-request')).toBeVisible();
+    await expect(selfTrip).toHaveCount(1);
+    await expect(page.getByTestId('break-toggle')).toHaveCount(0);
+  });
+});
+
+test.describe('self trips without destinations', () => {
+  test.use({ viewport: portrait, scenario: 'self trips without destinations' });
+
+  test('the self-trip button creates a trip to destination 0', async ({ page, backend }) => {
+    await openMaps(page, 'ar');
+    await page.getByRole('button', { name: arabic.text_startride }).click();
+    await expect(page.getByTestId('trip-started')).toBeVisible();
+    const create = calls(backend, '/api/v3/request/create');
+    expect(create.map((r) => JSON.parse(r.body).Destination)).toEqual([0]);
+    // A trip of the driver's own has no drop card only for source "R"; this one is "D".
+    await expect(page.getByTestId('trip-drop-card')).toBeVisible();
+    await expect(
+      page.getByTestId('map-pane').getByRole('button', { name: arabic.text_startride }),
+    ).toHaveCount(0);
+  });
+});
+
+test.describe('offered request taken by someone else', () => {
+  test.use({ viewport: portrait, scenario: 'driver without trip' });
+
+  test('an accept answered with a server key shows its text', async ({ page, backend }) => {
+    await openMaps(page, 'en');
+    await dev(backend.url, '__dev/offer');
+    await deliverPush(page, { type: 'new_booking', name: 'Sara', address: 'Main St' });
+    await expect(page.getByTestId('new-request')).toBeVisible();
+    await dev(backend.url, '__dev/riderCancel');
+    await page.getByRole('button', { name: 'Accept' }).click();
+    await expect(page.getByText(english.text_request_taken)).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await snapshot(page, 'en-portrait-accept-refused');
+  });
+});
+
+test.describe('trip accepted', () => {
+  test.use({ viewport: landscape, scenario: 'trip accepted' });
+
+  test('arrival while the backend is unreachable shows the dialog until its close', async ({
+    page,
+  }) => {
+    await openMaps(page, 'ar', pickup);
+    await page.route('**/api/v3/request/arrived', (route) => route.abort('connectionrefused'));
+    await page.getByRole('button', { name: 'arrived' }).click();
+    const dialog = page.getByRole('alertdialog', {
+      name: arabic.text_arrivalnotification_already_sent,
+    });
+    await expect(dialog).toBeVisible();
+    await snapshot(page, 'ar-landscape-arrival-refused');
+    // A tap beside the dialog does not close it.
+    await page.mouse.click(600, 300);
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'close' }).click();
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test('three unread rider messages: red border and 3; the chat page opens from the box', async ({
+    page,
+    backend,
+  }) => {
+    await openMaps(page, 'en');
+    for (const m of ['one', 'two', 'three'])
+      await dev(backend.url, '__dev/riderMessage', { message: m });
+    await deliverPush(page, { type: 'message' });
+    const box = page.getByTestId('chat-box');
+    await expect(box.getByTestId('unread-count')).toHaveText('3');
+    await expect(box).toHaveCSS('border-color', 'rgb(255, 0, 0)');
+    await expect(box).toContainText(english.text_newmessagereceived);
+    await snapshot(page, 'en-landscape-unread');
+    await box.click();
+    await expect(page.locator('[data-page="ChatPage"]')).toBeVisible();
+  });
+});
+
+test.describe('accepted sheet drags', () => {
+  test.use({ viewport: portrait, scenario: 'trip accepted' });
+
+  test('a drag up on the handle expands, down collapses', async ({ page }) => {
+    await openMaps(page, 'ar');
+    const sheet = page.getByTestId('trip-accepted');
+    const height = async () => (await sheet.boundingBox())!.height;
+    await expect.poll(height).toBeCloseTo(0.22 * portrait.height, 0);
+    const handle = (await page.getByTestId('sheet-handle').boundingBox())!;
+    const x = handle.x + handle.width / 2;
+    await page.mouse.move(x, handle.y + 2);
+    await page.mouse.down();
+    await page.mouse.move(x, handle.y - 40, { steps: 4 });
+    await page.mouse.up();
+    await expect.poll(height).toBeCloseTo(0.59 * portrait.height, 0);
+    await snapshot(page, 'ar-portrait-accepted-expanded');
+    const top = (await page.getByTestId('sheet-handle').boundingBox())!;
+    await page.mouse.move(x, top.y + 2);
+    await page.mouse.down();
+    await page.mouse.move(x, top.y + 60, { steps: 4 });
+    await page.mouse.up();
+    await expect.poll(height).toBeCloseTo(0.22 * portrait.height, 0);
+  });
+});
+
+test.describe('end trip failing', () => {
+  test.use({ viewport: landscape, scenario: 'trip started' });
+
+  test('sends no payment and keeps the started sheet', async ({ page, backend }) => {
+    await openMaps(page, 'en');
+    await page.route('**/api/v3/request/end', (route) =>
+      route.fulfill({ status: 500, body: 'down' }),
+    );
+    await page.getByRole('button', { name: 'End Trip' }).click();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByTestId('trip-started')).toBeVisible();
+    expect(calls(backend, '/api/v3/request/collect_payment')).toHaveLength(0);
+  });
+});
+
+test.describe('trip started, fare keypad at the end', () => {
+  test.use({ viewport: portrait, scenario: 'trip started, fare keypad at the end' });
+
+  test('End Trip lays the keypad over the home screen', async ({ page, backend }) => {
+    await openMaps(page, 'ar');
+    await page.getByRole('button', { name: arabic.text_endtrip }).click();
+    await expect(page.locator('[data-page="Keypad"]')).toBeVisible();
+    await expect(page.locator('[data-page="Maps"]')).toHaveCount(1);
+    expect(calls(backend, '/api/v3/request/end')).toHaveLength(1);
+    expect(calls(backend, '/api/v3/request/collect_payment')).toHaveLength(0);
+  });
+});
+
+test.describe('trip started, zero payment at the end', () => {
+  test.use({ viewport: portrait, scenario: 'trip started, zero payment at the end' });
+
+  test('End Trip pays zero at once and opens a fresh home screen', async ({ page, backend }) => {
+    await openMaps(page, 'en');
+    await page.getByRole('button', { name: 'End Trip' }).click();
+    await expect(page.locator('[data-page="Maps"]')).toHaveCount(2);
+    await expect(visibleMaps(page).getByTestId('break-toggle')).toBeVisible();
+    const pay = calls(backend, '/api/v3/request/collect_payment');
+    expect(pay.map((r) => [header(r, 'type'), header(r, 'amount')])).toEqual([['0', '0']]);
+    await snapshot(page, 'en-portrait-after-zero-payment');
+  });
+});
+
+test.describe('driver on break', () => {
+  test.use({ viewport: portrait, scenario: 'driver on break' });
+
+  test('the break notice; the toggle sends "1" and the driver is available again', async ({
+    page,
+    backend,
+  }) => {
+    await openMaps(page, 'ar');
+    const notice = page.getByTestId('break-notice');
+    await expect(notice).toHaveText(arabic.text_youareoffline);
+    await snapshot(page, 'ar-portrait-on-break');
+    await page.getByTestId('break-toggle').click();
+    await expect(notice).toHaveCount(0);
+    expect(calls(backend, '/api/v3/driver/status').map((r) => header(r, 'status'))).toEqual(['1']);
+    await page.getByTestId('break-toggle').click();
+    await expect(notice).toBeVisible();
+    expect(calls(backend, '/api/v3/driver/status').map((r) => header(r, 'status'))).toEqual([
+      '1',
+      '2',
+    ]);
+  });
+});

@@ -1,0 +1,51 @@
+// Steps shared by the trip console journeys.
+import type { Page } from '@playwright/test';
+import type { RecordedRequest } from '../../devserver/api';
+import { arabic } from '../../src/translations/arabic';
+import { english } from '../../src/translations/english';
+import { setGeolocation, type Fix } from './device';
+import { expect } from './fixtures';
+import { signIn, type Lang } from './onboard';
+
+export const tables = { en: english, ar: arabic } as const;
+export const ramallah: Fix = { latitude: 31.9, longitude: 35.2, speed: 0, heading: 0 };
+export const pickup: Fix = { latitude: 31.9038, longitude: 35.2034, speed: 0, heading: 0 };
+
+// Every audio element the page plays, so a test can see the ring without hearing it.
+export function watchAudio(page: Page) {
+  return page.addInitScript(() => {
+    const played: HTMLMediaElement[] = [];
+    (globalThis as { playedAudio?: HTMLMediaElement[] }).playedAudio = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!played.includes(this)) played.push(this);
+      return play.call(this);
+    };
+  });
+}
+
+export const ringing = (page: Page) =>
+  page.evaluate(() =>
+    ((globalThis as { playedAudio?: HTMLMediaElement[] }).playedAudio ?? [])
+      .filter((a) => !a.paused)
+      .map((a) => `${a.src.split('/').pop()}${a.loop ? ' loop' : ''}`),
+  );
+
+export async function openMaps(page: Page, lang: Lang, at: Fix = ramallah): Promise<void> {
+  await setGeolocation(page, at);
+  await page.context().grantPermissions(['geolocation', 'notifications']);
+  await signIn(page, lang);
+  await expect(page.getByTestId('per-state-layout')).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+}
+
+export const calls = (backend: { requests(): RecordedRequest[] }, path: string) =>
+  backend.requests().filter((r) => r.path === path);
+export const header = (r: RecordedRequest, name: string) =>
+  r.headers.find(([n]) => n === name)?.[1];
+
+export async function dev(url: string, path: string, body: unknown = {}): Promise<unknown> {
+  const res = await fetch(new URL(path, url), { method: 'POST', body: JSON.stringify(body) });
+  expect(res.status).toBe(200);
+  return res.json();
+}
