@@ -338,3 +338,23 @@ test.describe('driver on break', () => {
     ]);
   });
 });
+
+test.describe('side menu', () => {
+  test.use({ viewport: landscape, scenario: 'driver without trip' });
+
+  test('the menu button loads the profile, then opens the drawer, also when the load fails', async ({
+    page,
+    backend,
+  }) => {
+    await openMaps(page, 'en');
+    await page.getByRole('button', { name: 'menu' }).click();
+    await expect(page.getByTestId('drawer-scrim')).toBeVisible();
+    expect(calls(backend, '/api/v3/driver/profile/get')).toHaveLength(1);
+    await page.getByTestId('drawer-scrim').click({ position: { x: 880, y: 200 } });
+    await expect(page.getByTestId('drawer-scrim')).toHaveCount(0);
+
+    await page.route('**/api/v3/driver/profile/get', (route) => route.abort('connectionrefused'));
+    await page.getByRole('button', { name: 'menu' }).click();
+    await expect(page.getByTestId('drawer-scrim')).toBeVisible();
+  });
+});
