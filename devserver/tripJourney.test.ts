@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { BearerClass } from '../src/functions/bearer';
 import { getCurrentMessages, sendMessage } from '../src/functions/chat';
 import { getUserDetails } from '../src/functions/driverRecord';
+import { getHistory, HistoryQuery } from '../src/functions/history';
 import { collectPayment, PaymentType } from '../src/functions/payment';
 import { state } from '../src/functions/state';
 import { acceptRide, arrived, endRide, startRide } from '../src/functions/trip';
@@ -65,4 +66,13 @@ it('an offered ride goes through accept, arrival, start, end and payment', async
 
   expect(await collectPayment('20.5', PaymentType.cash)).toBe('success');
   expect(state.userRequestData).toEqual({});
+
+  // The paid trip heads the completed history, with its distance and the kind of payment.
+  expect(await getHistory(HistoryQuery.completed)).toBe('success');
+  expect(state.myHistory[0]).toMatchObject({
+    request_number: number,
+    total_distance: '11.40',
+    payment_opt: '1',
+  });
+  expect(state.myHistory).toHaveLength(4);
 });

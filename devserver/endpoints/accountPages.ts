@@ -63,6 +63,8 @@ interface AccountData {
   titles: Record<string, JsonObject[]>;
   /** How many of the next complaints fail with status 500. */
   failComplaints: number;
+  /** Trips paid for since the reset, latest first. */
+  paid: JsonObject[];
 }
 
 // Kept beside each world, so that a reset forgets them.
@@ -70,8 +72,18 @@ const accountData = new WeakMap<World, AccountData>();
 
 function dataOf(world: World): AccountData {
   let data = accountData.get(world);
-  if (!data) accountData.set(world, (data = { history: {}, titles: {}, failComplaints: 0 }));
+  if (!data)
+    accountData.set(world, (data = { history: {}, titles: {}, failComplaints: 0, paid: [] }));
   return data;
+}
+
+/** A paid trip joins the head of the completed list, as the driver's latest. */
+export function recordPaidTrip(world: World, driver: Driver, trip: JsonObject): void {
+  dataOf(world).paid.unshift({
+    ...trip,
+    updated_at: trip.completed_at ?? null,
+    driverDetail: { name: driver.name, profile_picture: driver.profile_picture },
+  });
 }
 
 /** Completed trips come in two pages, cancelled ones in one; scheduled trips there are none. */
@@ -79,7 +91,10 @@ function historyPage(world: World, driver: Driver, list: string, page: number) {
   const pages =
     dataOf(world).history[list] ??
     (list === 'completed'
-      ? [[1, 2, 3].map((n) => trip(driver, n, true)), [4, 5].map((n) => trip(driver, n, true))]
+      ? [
+          [...dataOf(world).paid, ...[1, 2, 3].map((n) => trip(driver, n, true))],
+          [4, 5].map((n) => trip(driver, n, true)),
+        ]
       : list === 'cancelled'
         ? [[trip(driver, 6, false)]]
         : [[]]);

@@ -12,6 +12,7 @@ import {
   type TripRequest,
   type World,
 } from '../world';
+import { recordPaidTrip } from './accountPages';
 import { asDriver, jsonBody, namedDriver, now, ok, refuse } from './signedIn';
 
 const notYours = (): ApiAnswer => refuse(422, 'no such request for this driver');
@@ -141,6 +142,7 @@ defineApi(
     if (!['0', '1', '2', '4'].includes(type ?? '') || header(request, 'amount') === undefined) {
       return refuse(422, 'type and amount are required');
     }
+    recordPaidTrip(world, driver, { ...trip, payment_opt: type! });
     driver.onTripRequest = null;
     return ok({ message: world.paymentMessage });
   }),
