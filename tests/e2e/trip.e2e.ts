@@ -358,3 +358,19 @@ test.describe('side menu', () => {
     await expect(page.getByTestId('drawer-scrim')).toBeVisible();
   });
 });
+
+test.describe('queue', () => {
+  test.use({ viewport: portrait, scenario: 'driver without trip' });
+
+  test('the queue badge shows once a location report finds the driver in the queue', async ({
+    page,
+    backend,
+  }) => {
+    await dev(backend.url, '__dev/queue', { in_queue: true });
+    await openMaps(page, 'ar');
+    await expect(page.getByRole('img', { name: 'queue' })).toBeVisible({ timeout: 30_000 });
+    await snapshot(page, 'ar-portrait-in-queue');
+    await dev(backend.url, '__dev/queue', { in_queue: false });
+    await expect(page.getByRole('img', { name: 'queue' })).toHaveCount(0, { timeout: 30_000 });
+  });
+});
