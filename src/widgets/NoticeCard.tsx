@@ -1,7 +1,8 @@
 import { getPlatform } from '../platform';
-import { css, defaultFont, eighteen, fourteen, hintColor, page, textColor } from '../styles/styles';
+import { defaultFont, eighteen, fourteen, hintColor, textColor } from '../styles/styles';
 import { useScreenSize } from '../utils/screenSize';
 import { Button } from './Button';
+import { DimmedCard } from './DimmedCard';
 
 export interface NoticeCardProps {
   title: string;
@@ -15,55 +16,24 @@ export function NoticeCard({ title, description, ok, onTap }: NoticeCardProps) {
   const { width, shortest } = useScreenSize();
   const gap = width * 0.05;
   return (
-    <div
-      role="alertdialog"
-      aria-label={title}
-      style={{
-        // Over the whole screen, above the page's own layers (a map among them).
-        position: 'fixed',
-        inset: 0,
-        zIndex: 1000,
-        background: 'rgb(0 0 0 / 0.6)',
-        display: 'flex',
-        // In landscape the card is taller than the screen: it scrolls, so Ok stays reachable.
-        overflowY: 'auto',
-      }}
-    >
-      <div
+    <DimmedCard label={title} gap={gap}>
+      <img
+        src={getPlatform().assets.url('assets/images/noInternet.png')}
+        alt=""
+        style={{ width: width * 0.6, objectFit: 'contain', display: 'block' }}
+      />
+      <h2
         style={{
-          margin: 'auto',
-          flexShrink: 0,
-          width: width * 0.8,
-          padding: gap,
-          boxSizing: 'border-box',
-          background: css(page),
-          borderRadius: 12,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap,
+          margin: 0,
+          ...defaultFont({ fontSize: shortest * eighteen, color: textColor, fontWeight: 600 }),
         }}
       >
-        <img
-          src={getPlatform().assets.url('assets/images/noInternet.png')}
-          alt=""
-          style={{ width: width * 0.6, objectFit: 'contain', display: 'block' }}
-        />
-        <h2
-          style={{
-            margin: 0,
-            ...defaultFont({ fontSize: shortest * eighteen, color: textColor, fontWeight: 600 }),
-          }}
-        >
-          {title}
-        </h2>
-        <p
-          style={{ margin: 0, ...defaultFont({ fontSize: shortest * fourteen, color: hintColor }) }}
-        >
-          {description}
-        </p>
-        <Button onTap={onTap} text={ok} />
-      </div>
-    </div>
+        {title}
+      </h2>
+      <p style={{ margin: 0, ...defaultFont({ fontSize: shortest * fourteen, color: hintColor }) }}>
+        {description}
+      </p>
+      <Button onTap={onTap} text={ok} />
+    </DimmedCard>
   );
 }
