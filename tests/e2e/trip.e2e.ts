@@ -105,6 +105,21 @@ for (const [lang, viewport] of [
 
 const visibleMaps = (page: Page) => page.locator('[data-page="Maps"]:visible');
 
+/** The stored time of the last arrival announcement, read from the page's preference store. */
+const storedSendTime = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('zelmo-preferences', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('kv').objectStore('kv').get('notification_send_time');
+          get.onsuccess = () => resolve((get.result as { value?: unknown } | undefined)?.value);
+          get.onerror = () => reject(get.error);
+        };
+      }),
+  );
+
 test.describe('landscape panes', () => {
   test.use({ viewport: landscape, scenario: 'driver without trip' });
 
@@ -218,11 +233,13 @@ test.describe('trip accepted', () => {
   }) => {
     await openMaps(page, 'ar', pickup);
     await page.route('**/api/v3/request/arrived', (route) => route.abort('connectionrefused'));
+    const before = Date.now();
     await page.getByRole('button', { name: 'arrived' }).click();
     const dialog = page.getByRole('alertdialog', {
       name: arabic.text_arrivalnotification_already_sent,
     });
     await expect(dialog).toBeVisible();
+    await expect.poll(() => storedSendTime(page)).toBeGreaterThanOrEqual(before);
     await snapshot(page, 'ar-landscape-arrival-refused');
     // A tap beside the dialog does not close it.
     await page.mouse.click(600, 300);
