@@ -391,3 +391,34 @@ test.describe('queue', () => {
     await expect(page.getByRole('img', { name: 'queue' })).toHaveCount(0, { timeout: 30_000 });
   });
 });
+
+test.describe('decline and cancel', () => {
+  test.use({ viewport: landscape, scenario: 'driver without trip' });
+
+  test('Decline silences the ring and leads back to the idle map; so does Cancel of a trip', async ({
+    page,
+    backend,
+  }) => {
+    await watchAudio(page);
+    await openMaps(page, 'en');
+    const offer = (await dev(backend.url, '__dev/offer')) as { request_number: string };
+    await deliverPush(page, { type: 'new_booking', name: 'Sara', address: 'Main St' });
+    await expect.poll(() => ringing(page)).toEqual(['request_sound.mp3 loop']);
+    await page.getByRole('button', { name: 'Decline' }).click();
+    await expect(page.getByTestId('new-request')).toHaveCount(0);
+    await expect(page.getByTestId('break-toggle')).toBeVisible();
+    await expect.poll(() => ringing(page)).toEqual([]);
+    expect(calls(backend, '/api/v3/request/decline').map((r) => header(r, 'id'))).toEqual([
+      offer.request_number,
+    ]);
+
+    const second = (await dev(backend.url, '__dev/offer')) as { id: string };
+    await deliverPush(page, { type: 'new_booking', name: 'Sara', address: 'Main St' });
+    await page.getByRole('button', { name: 'Accept' }).click();
+    await page.getByTestId('trip-accepted').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByTestId('trip-accepted')).toHaveCount(0);
+    await expect(page.getByTestId('break-toggle')).toBeVisible();
+    const cancel = calls(backend, '/api/v3/driver/request/cancel');
+    expect(cancel.map((r) => JSON.parse(r.body).request_id)).toEqual([second.id]);
+  });
+});
