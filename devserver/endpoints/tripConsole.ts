@@ -25,3 +25,5 @@ defineScenario('trip started, zero payment at the end', (w) => {
   });
   w.paymentStep = 'none';
 });
+
+defineScenario('driver with self trips', (w) => void signedInDriver(w, { allowSelfTrip: true }));
