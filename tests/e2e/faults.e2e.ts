@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { faultKinds, type FaultKind } from '../../devserver/faults';
 import { expect, snapshot, test } from './fixtures';
 import { setGeolocation } from './device';
-import { row, signInToMenu, tables } from './menu';
+import { menu, row, signInToMenu, tables } from './menu';
 import { askForCode, chooseLanguage, CODE, signIn, texts, UNREGISTERED } from './onboard';
 
 const t = tables.en;
@@ -60,6 +60,17 @@ async function driverInfoFilled(page: Page) {
 }
 const next = (page: Page) => page.getByRole('button', { name: t.text_next, exact: true }).click();
 
+async function vehicleInfoFilled(page: Page) {
+  await driverInfoFilled(page);
+  await next(page);
+  await expect(pageShown(page, 'VehicleInfo')).toBeVisible();
+  await page.getByPlaceholder(t.text_number, { exact: true }).fill('12-345-67');
+  await pick(page, t.text_makes_list, 'Kia');
+  await pick(page, t.text_models_list, 'Cerato');
+  await pick(page, t.text_colors_list, 'فضي');
+  await pick(page, t.text_years_list, '2019');
+}
+
 const cases: Case[] = [
   {
     name: 'code request',
@@ -98,6 +109,12 @@ const cases: Case[] = [
     act: next,
   },
   {
+    name: 'plate check',
+    path: 'api/v3/driver/validate-plateno',
+    before: vehicleInfoFilled,
+    act: next,
+  },
+  {
     name: 'side menu profile',
     scenario: 'driver without trip',
     path: 'api/v3/driver/profile/get',
@@ -110,6 +127,24 @@ const cases: Case[] = [
     path: 'api/v3/driver/wallet/history*',
     before: (page) => signInToMenu(page, 'en'),
     act: (page) => row(page, t.text_enable_wallet).click(),
+  },
+  {
+    name: 'questions',
+    scenario: 'driver without trip',
+    path: 'api/v3/common/driver/faq/list/*',
+    before: (page) => signInToMenu(page, 'en'),
+    act: (page) => row(page, t.text_faq).click(),
+  },
+  {
+    name: 'profile save',
+    scenario: 'driver without trip',
+    path: 'api/v3/driver/profile/update',
+    before: async (page) => {
+      await signInToMenu(page, 'en');
+      await menu(page).getByRole('button', { name: 'edit' }).click();
+      await page.getByLabel(t.text_name, { exact: true }).fill('Sami Driver');
+    },
+    act: (page) => page.getByRole('button', { name: t.text_confirm }).click(),
   },
 ];
 
