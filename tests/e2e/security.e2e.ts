@@ -1,5 +1,10 @@
 // Where the access token must never turn up, and backend text that holds markup.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
 import { header } from '../../devserver/api';
+import { startDevServer, type DevServer } from '../../devserver/server';
 import { defineScenario, signedInDriver } from '../../devserver/world';
 import { setGeolocation } from './device';
 import { expect, test } from './fixtures';
@@ -131,4 +136,50 @@ test.describe('backend text with markup', () => {
     await page.waitForTimeout(300);
     await expect(page).toHaveTitle('Zelmo');
   });
+});
+
+// The chat page runs over the page stack of its own test build.
+const chatTest = test.extend<object, { devServer: DevServer }>({
+  devServer: [
+    async ({}, use) => {
+      const outDir = await mkdtemp(join(tmpdir(), 'zelmo-security-chat-'));
+      await build({
+        configFile: resolve(import.meta.dirname, '../harness/chat/vite.config.ts'),
+        build: { outDir },
+        logLevel: 'silent',
+      });
+      const server = await startDevServer({ distDir: outDir });
+      await use(server);
+      await server.close();
+      await rm(outDir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+});
+
+chatTest.describe('rider text with markup', () => {
+  chatTest.use({ scenario: 'trip accepted' });
+
+  chatTest(
+    'a chat message with markup shows as its text and runs nothing',
+    async ({ page, backend }) => {
+      const res = await fetch(new URL('__dev/riderMessage', backend.url), {
+        method: 'POST',
+        body: JSON.stringify({ message: MARKUP }),
+      });
+      expect(res.status).toBe(200);
+      await page.goto('/index.html?lang=en&token=dev-token-1');
+      await expect(page.locator('body[data-ready]')).toBeAttached();
+      const title = await page.title();
+      await page.evaluate(() =>
+        (window as unknown as { chatHarness: { openChat(): void } }).chatHarness.openChat(),
+      );
+      const rows = page.locator('[data-from]');
+      await expect(rows).toHaveCount(1);
+      await expect(rows.getByText(MARKUP, { exact: true })).toBeVisible();
+      await expect(page.locator('img[src="x"]')).toHaveCount(0);
+      await page.waitForTimeout(300);
+      await expect(page).toHaveTitle(title);
+    },
+  );
 });
