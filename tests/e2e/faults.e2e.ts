@@ -23,6 +23,8 @@ interface Case {
   before(page: Page): Promise<void>;
   /** What the driver does that sends the request. */
   act(page: Page): Promise<void>;
+  /** Arabic text of the answer, which must show right when the answer names no charset. */
+  arabic?: string;
 }
 
 async function onCodePage(page: Page) {
@@ -101,6 +103,7 @@ const cases: Case[] = [
     path: 'api/v3/driver/lookup/*',
     before: onDriverInfo,
     act: (page) => chooser(page, t.text_regions_list).click(),
+    arabic: 'نابلس',
   },
   {
     name: 'national id check',
@@ -204,6 +207,8 @@ for (const c of cases) {
         await page.waitForTimeout(500);
         await snapshot(page, `${c.name}-${kind}`);
         expect(await drawn(page), 'something is drawn').toBe(true);
+        if (kind === 'utf8 without charset' && c.arabic)
+          await expect(page.getByText(c.arabic, { exact: true })).toBeVisible();
         expect(fromPage, 'asked for once').toBe(1);
         const allowed = kind === 'cut' ? [1, 2] : [1];
         expect(allowed, 'received by the backend').toContain(matching() - sentBefore);
