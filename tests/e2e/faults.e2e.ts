@@ -2,6 +2,7 @@
 // stays drawn, its busy overlay goes away, and the action is sent only once.
 import type { Page } from '@playwright/test';
 import { faultKinds, type FaultKind } from '../../devserver/faults';
+import { encodePng } from '../../devserver/png';
 import { expect, snapshot, test } from './fixtures';
 import { setGeolocation } from './device';
 import { menu, row, signInToMenu, tables } from './menu';
@@ -62,6 +63,29 @@ async function driverInfoFilled(page: Page) {
 }
 const next = (page: Page) => page.getByRole('button', { name: t.text_next, exact: true }).click();
 
+const photo = {
+  name: 'photo.png',
+  mimeType: 'image/png',
+  buffer: encodePng(8, 8, new Uint8Array(8 * 8 * 3).fill(120)),
+};
+async function photosSupplied(page: Page) {
+  await vehicleInfoFilled(page);
+  await next(page);
+  await expect(pageShown(page, 'SupportDocs')).toBeVisible();
+  for (const card of [
+    t.text_personal_photo,
+    t.text_id_photo_copy,
+    t.text_driving_license_photo_copy,
+    t.text_license_photo_copy,
+  ]) {
+    await page.getByRole('button', { name: card }).click();
+    const files = page.waitForEvent('filechooser');
+    await page.getByRole('dialog').getByRole('button', { name: t.text_gallery }).click();
+    await (await files).setFiles(photo);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  }
+}
+
 async function vehicleInfoFilled(page: Page) {
   await driverInfoFilled(page);
   await next(page);
@@ -115,6 +139,12 @@ const cases: Case[] = [
     name: 'plate check',
     path: 'api/v3/driver/validate-plateno',
     before: vehicleInfoFilled,
+    act: next,
+  },
+  {
+    name: 'registration',
+    path: 'api/v3/driver/register',
+    before: photosSupplied,
     act: next,
   },
   {
