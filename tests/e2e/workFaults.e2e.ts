@@ -1,0 +1,319 @@
+// Faults while the driver works: the link dropping under each action, a restart in the middle of
+// a started trip, and a push while the app is hidden.
+import type { Locator, Page } from '@playwright/test';
+import { english as t } from '../../src/translations/english';
+import { deliverPush, setGeolocation, setVisibility, type Fix } from './device';
+import { expect, portrait, snapshot, test } from './fixtures';
+import { signIn } from './onboard';
+import { calls, dev, header, openMaps, pickup, ringing, watchAudio } from './tripSteps';
+
+const shown = (page: Page, name: string) => page.locator(`[data-page="${name}"]:visible`);
+const noConnection = (page: Page) => page.getByText(t.text_nointernet, { exact: true });
+const offerAndPush = async (page: Page, url: string) => {
+  await dev(url, '__dev/offer');
+  await deliverPush(page, { type: 'new_booking', name: 'Sara', address: 'Main St' });
+  await expect(page.getByTestId('new-request')).toBeVisible();
+};
+const card = (page: Page) => page.getByTestId('new-request');
+const destination = (page: Page, name: string) =>
+  page.getByRole('dialog', { name: t.text_selectdestination }).getByRole('button', { name });
+
+interface DriverAction {
+  name: string;
+  scenario: string;
+  at?: Fix;
+  /** From the start of the app to where the action can be taken. */
+  open?: (page: Page) => Promise<void>;
+  prepare?: (page: Page, url: string) => Promise<void>;
+  act: (page: Page) => Promise<void>;
+  /** The same action once the link is back, from where its failure left the screen. */
+  retry?: (page: Page) => Promise<void>;
+  path: string;
+  done: (page: Page) => Promise<void>;
+  /** What the screen shows when the action failed, when not the no-connection notice. */
+  failed?: (page: Page) => Locator;
+}
+
+const actions: DriverAction[] = [
+  {
+    name: 'accept',
+    scenario: 'driver without trip',
+    prepare: offerAndPush,
+    act: (page) => card(page).getByRole('button', { name: t.text_accept }).click(),
+    retry: async (page) => {
+      await page
+        .getByRole('dialog', { name: t.text_somethingwentwrong })
+        .getByRole('button', { name: t.text_ok })
+        .click();
+      await card(page).getByRole('button', { name: t.text_accept }).click();
+    },
+    path: '/api/v3/request/accept',
+    done: (page) => expect(page.getByTestId('trip-accepted')).toBeVisible(),
+  },
+  {
+    name: 'decline',
+    scenario: 'driver without trip',
+    prepare: offerAndPush,
+    act: (page) => card(page).getByRole('button', { name: t.text_decline }).click(),
+    path: '/api/v3/request/decline',
+    done: async (page) => {
+      await expect(card(page)).toHaveCount(0);
+      await expect(page.getByTestId('break-toggle')).toBeVisible();
+    },
+  },
+  {
+    name: 'arrival',
+    scenario: 'trip accepted',
+    at: pickup,
+    act: (page) => page.getByRole('button', { name: 'arrived' }).click(),
+    retry: async (page) => {
+      await page
+        .getByRole('alertdialog', { name: t.text_arrivalnotification_already_sent })
+        .getByRole('button', { name: 'close' })
+        .click();
+      await page.getByRole('button', { name: 'arrived' }).click();
+    },
+    path: '/api/v3/request/arrived',
+    done: (page) => expect(page.getByTestId('arrived-box')).toBeVisible(),
+  },
+  {
+    name: 'start',
+    scenario: 'trip accepted',
+    act: async (page) => {
+      await page.getByRole('button', { name: t.text_startride }).click();
+      await page
+        .getByRole('dialog', { name: t.text_selectdestination })
+        .getByRole('button', { name: 'Nablus' })
+        .click();
+    },
+    // The picker stays up after a failed start.
+    retry: (page) => destination(page, 'Nablus').click(),
+    path: '/api/v3/request/start',
+    done: (page) => expect(page.getByTestId('trip-started')).toBeVisible(),
+  },
+  {
+    name: 'driver cancel',
+    scenario: 'trip accepted',
+    act: (page) =>
+      page
+        .getByTestId('trip-accepted')
+        .getByRole('button', { name: t.text_cancel, exact: true })
+        .click(),
+    path: '/api/v3/driver/request/cancel',
+    done: (page) => expect(page.getByTestId('break-toggle')).toBeVisible(),
+  },
+  {
+    name: 'end',
+    scenario: 'trip started',
+    act: (page) => page.getByRole('button', { name: t.text_endtrip }).click(),
+    path: '/api/v3/request/end',
+    done: (page) => expect(shown(page, 'Invoice')).toBeVisible(),
+  },
+  {
+    name: 'invoice payment',
+    scenario: 'completed trip, invoice',
+    open: async (page) => {
+      await setGeolocation(page, { latitude: 31.9, longitude: 35.2, speed: 0 });
+      await signIn(page, 'en');
+      await expect(shown(page, 'Invoice').locator('[data-fare-row]').first()).toBeVisible();
+    },
+    act: (page) => page.getByRole('button', { name: t.text_confirm }).click(),
+    path: '/api/v3/request/collect_payment',
+    done: (page) => expect(shown(page, 'Maps')).toBeVisible(),
+    // The invoice has no notice of its own: it stays, with its Confirm.
+    failed: (page) => shown(page, 'Invoice').getByRole('button', { name: t.text_confirm }),
+  },
+  {
+    name: 'close after the rider cancelled',
+    scenario: 'trip cancelled by rider',
+    act: (page) =>
+      page
+        .getByRole('dialog', { name: t.text_cancelsuccess })
+        .getByRole('button', { name: t.text_ok })
+        .click(),
+    path: '/api/v3/request/close',
+    done: (page) => expect(page.getByTestId('break-toggle')).toBeVisible(),
+    // The request is emptied here whatever the answer; the next record refresh brings the
+    // cancelled trip back, and with it the popup.
+    failed: (page) => page.getByTestId('break-toggle'),
+    retry: async (page) => {
+      await deliverPush(page, { type: 'cancel_booking' });
+      await page
+        .getByRole('dialog', { name: t.text_cancelsuccess })
+        .getByRole('button', { name: t.text_ok })
+        .click();
+    },
+  },
+  {
+    name: 'own trip',
+    scenario: 'driver with self trips',
+    act: async (page) => {
+      await page.getByTestId('map-pane').getByRole('button', { name: t.text_startride }).click();
+      await page
+        .getByRole('dialog', { name: t.text_selectdestination })
+        .getByRole('button', { name: 'Jerusalem' })
+        .click();
+    },
+    retry: (page) => destination(page, 'Jerusalem').click(),
+    path: '/api/v3/request/create',
+    done: (page) => expect(page.getByTestId('trip-started')).toBeVisible(),
+  },
+  {
+    name: 'break',
+    scenario: 'driver without trip',
+    act: (page) => page.getByTestId('break-toggle').click(),
+    path: '/api/v3/driver/status',
+    done: (page) => expect(page.getByTestId('break-notice')).toBeVisible(),
+  },
+];
+
+/** Holds the next request to `path` until the link is down, then fails it as a lost link. */
+function loseNext(page: Page, path: string) {
+  let release: () => void = () => {};
+  const held = new Promise<void>((reached) => {
+    void page.route(
+      (url) => url.pathname === path,
+      async (route) => {
+        reached();
+        await new Promise<void>((r) => (release = r));
+        await route.abort('internetdisconnected');
+      },
+      { times: 1 },
+    );
+  });
+  return { held, release: () => release() };
+}
+
+test.describe('the link drops under each driver action', () => {
+  test.use({ viewport: portrait });
+  for (const a of actions) {
+    test.describe(a.name, () => {
+      test.use({ scenario: a.scenario });
+
+      test('no connection, then online again: the action is taken once', async ({
+        page,
+        context,
+        backend,
+      }) => {
+        if (a.open) await a.open(page);
+        else await openMaps(page, 'en', a.at);
+        await a.prepare?.(page, backend.url);
+        await expect(page.getByRole('progressbar')).toHaveCount(0);
+
+        await test.step('the request is lost with the link', async () => {
+          const lost = loseNext(page, a.path);
+          await a.act(page);
+          await lost.held;
+          await context.setOffline(true);
+          lost.release();
+          await expect(page.getByRole('progressbar')).toHaveCount(0);
+          await expect(a.failed ? a.failed(page) : noConnection(page)).toBeVisible();
+          await snapshot(page, `${a.name.replaceAll(' ', '-')}-offline`);
+          expect(calls(backend, a.path)).toHaveLength(0);
+        });
+
+        await test.step('online again, the same action goes through once', async () => {
+          await context.setOffline(false);
+          await expect(noConnection(page)).toHaveCount(0);
+          await (a.retry ?? a.act)(page);
+          await a.done(page);
+          await expect(page.getByRole('progressbar')).toHaveCount(0);
+          expect(calls(backend, a.path)).toHaveLength(1);
+        });
+      });
+    });
+  }
+});
+
+const north = (metres: number): Fix => ({
+  ...pickup,
+  latitude: pickup.latitude + metres / 111_194.93,
+  speed: 12,
+});
+
+/** The taximeter's step between two fixes, in km. */
+function stepKm(a: Fix, b: Fix): number {
+  const rad = Math.PI / 180;
+  const h =
+    Math.sin(((b.latitude - a.latitude) * rad) / 2) ** 2 +
+    Math.cos(a.latitude * rad) *
+      Math.cos(b.latitude * rad) *
+      Math.sin(((b.longitude - a.longitude) * rad) / 2) ** 2;
+  return Math.round(2 * 6371 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h)) * 100) / 100;
+}
+
+test.describe('a restart in the middle of a started trip', () => {
+  test.use({ viewport: portrait, scenario: 'trip started' });
+
+  test('the taximeter goes on from its stored distance; the first fix after it adds none', async ({
+    page,
+    backend,
+  }) => {
+    test.setTimeout(120_000);
+    const distance = page.getByTestId('drive-distance');
+    const km = async () => Number((await distance.textContent())?.split(' ')[0]);
+    // Each fix is held until the taximeter has counted it, one fix per interval of the stream.
+    const drive = async (fix: Fix, expected: number) => {
+      await setGeolocation(page, fix);
+      await expect.poll(km, { timeout: 25_000 }).toBeCloseTo(expected, 5);
+    };
+    const route = [north(0), north(150), north(420), north(700), north(900)];
+    await openMaps(page, 'en', route[0]);
+    await expect(page.getByTestId('trip-started')).toBeVisible();
+
+    let expected = 0;
+    await test.step('two steps before the restart', async () => {
+      // The first fix of the trip sets the starting point.
+      await page.waitForTimeout(6000);
+      expected += stepKm(route[0]!, route[1]!);
+      await drive(route[1]!, expected);
+      expected += stepKm(route[1]!, route[2]!);
+      await drive(route[2]!, expected);
+    });
+
+    await test.step('restart, and a fix far from the last one counts nothing', async () => {
+      // Moved while the app was down: its first fix is 280 m from the last one counted.
+      await page.reload({ waitUntil: 'commit' });
+      await setGeolocation(page, route[3]!);
+      await expect(page.getByTestId('trip-started')).toBeVisible();
+      // The stored value is read back at the first fix; the step across the restart adds nothing.
+      await expect.poll(km, { timeout: 25_000 }).toBeCloseTo(expected, 5);
+      await page.waitForTimeout(12_000);
+      expect(await km()).toBeCloseTo(expected, 5);
+    });
+
+    await test.step('the next fix counts again; the end sends the sum', async () => {
+      expected += stepKm(route[3]!, route[4]!);
+      await drive(route[4]!, expected);
+      await page.getByRole('button', { name: t.text_endtrip }).click();
+      await expect(shown(page, 'Invoice')).toBeVisible();
+      const end = calls(backend, '/api/v3/request/end');
+      expect(end).toHaveLength(1);
+      // A sum of steps, sent as the number it is, e.g. "0.6200000000000001".
+      expect(Number(header(end[0]!, 'drive_distance'))).toBeCloseTo(expected, 9);
+    });
+  });
+});
+
+test.describe('a push while the app is hidden', () => {
+  test.use({ viewport: portrait, scenario: 'driver without trip' });
+
+  test('the offer is there on return, ringing once, and is accepted once', async ({
+    page,
+    backend,
+  }) => {
+    await watchAudio(page);
+    await openMaps(page, 'en');
+    await setVisibility(page, 'hidden');
+    await dev(backend.url, '__dev/offer');
+    await deliverPush(page, { type: 'new_booking', name: 'Sara', address: 'Main St' });
+    await page.waitForTimeout(1000);
+    await setVisibility(page, 'visible');
+    await expect(card(page)).toBeVisible();
+    await expect.poll(() => ringing(page)).toEqual(['request_sound.mp3 loop']);
+    await card(page).getByRole('button', { name: t.text_accept }).click();
+    await expect(page.getByTestId('trip-accepted')).toBeVisible();
+    await expect.poll(() => ringing(page)).toEqual([]);
+    expect(calls(backend, '/api/v3/request/accept')).toHaveLength(1);
+  });
+});
