@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { measureBrowser } from './browser';
 
 const root = resolve(import.meta.dirname, '..');
+const fileCount = (n: number) => `${n} ${n === 1 ? 'file' : 'files'}`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const gz = (dist: string, file: string) =>
   gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
@@ -41,8 +42,8 @@ function sizes(dist: string): [string, string][] {
     (f) => /map/i.test(f) && /\.m?js$/.test(f) && !files.includes(`assets/${f}`),
   );
   return [
-    [`splash and sign-in JS, gzipped (${js.length} files)`, kb(sum(js))],
-    [`splash and sign-in CSS, gzipped (${css.length} files)`, kb(sum(css))],
+    [`splash and sign-in JS, gzipped (${fileCount(js.length)})`, kb(sum(js))],
+    [`splash and sign-in CSS, gzipped (${fileCount(css.length)})`, kb(sum(css))],
     ...mapChunks.map((f): [string, string] => [
       `map chunk ${f.replace(/-[\w-]{8}\./, '.')}, gzipped`,
       kb(gz(join(dist, 'assets'), f)),
