@@ -174,6 +174,16 @@ describe('sign-in answers', () => {
     expect([...secure.saved]).toEqual([['Bearer', 'tok-9']]);
   });
 
+  it.each([
+    ['no token at all', { success: true, token_type: 'Bearer' }],
+    ['a null token', { token_type: 'Bearer', access_token: null }],
+  ])('gives nothing and keeps no token for an answer with %s', async (_, json) => {
+    backend.replyWith({ status: 200, json });
+    expect(await userLogin()).toBeUndefined();
+    expect(state.bearerToken).toEqual([]);
+    expect(secure.saved.size).toBe(0);
+  });
+
   it('empties the token list before it posts, also when the login fails', async () => {
     backend.replyWith({ status: 401, json: {} });
     expect(await userLogin()).toBe(false);

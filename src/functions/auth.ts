@@ -179,6 +179,9 @@ export async function userLogin(): Promise<boolean | undefined> {
       answer: async (a) => {
         if (a.status !== 200) return false;
         const answer = a.map();
+        // Its text form would be "null", sent as a token on every later call.
+        if (answer.access_token === undefined || answer.access_token === null)
+          throw new TypeError('the answer holds no access token');
         state.bearerToken.push(
           new BearerClass(textForm(answer, 'token_type'), textForm(answer, 'access_token')),
         );
