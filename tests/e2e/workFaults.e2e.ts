@@ -1,6 +1,6 @@
 // Faults while the driver works: the link dropping under each action, a restart in the middle of
 // a started trip, and a push while the app is hidden.
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { english as t } from '../../src/translations/english';
 import { deliverPush, setGeolocation, setVisibility, type Fix } from './device';
 import { expect, portrait, snapshot, test } from './fixtures';
@@ -15,6 +15,8 @@ const offerAndPush = async (page: Page, url: string) => {
   await expect(page.getByTestId('new-request')).toBeVisible();
 };
 const card = (page: Page) => page.getByTestId('new-request');
+// Any push refreshes the driver record.
+const refresh = (page: Page) => deliverPush(page, { type: 'message' });
 const destination = (page: Page, name: string) =>
   page.getByRole('dialog', { name: t.text_selectdestination }).getByRole('button', { name });
 
@@ -30,6 +32,8 @@ interface DriverAction {
   retry?: (page: Page) => Promise<void>;
   path: string;
   done: (page: Page) => Promise<void>;
+  /** After an answer lost on the way back, how the app comes to show what the backend did. */
+  recover?: (page: Page) => Promise<void>;
   /** What the screen shows when the action failed, when not the no-connection notice. */
   failed?: (page: Page) => Locator;
 }
@@ -108,6 +112,15 @@ const actions: DriverAction[] = [
     act: (page) => page.getByRole('button', { name: t.text_endtrip }).click(),
     path: '/api/v3/request/end',
     done: (page) => expect(shown(page, 'Invoice')).toBeVisible(),
+    // A refresh takes a completed trip still in the driver's hands for no trip at all; the
+    // invoice comes back at the next start.
+    recover: async (page) => {
+      await refresh(page);
+      await expect(page.getByTestId('trip-started')).toHaveCount(0);
+      await expect(page.getByTestId('break-toggle')).toBeVisible();
+      await page.reload();
+      await expect(shown(page, 'Invoice')).toBeVisible();
+    },
   },
   {
     name: 'invoice payment',
@@ -122,6 +135,13 @@ const actions: DriverAction[] = [
     done: (page) => expect(shown(page, 'Maps')).toBeVisible(),
     // The invoice has no notice of its own: it stays, with its Confirm.
     failed: (page) => shown(page, 'Invoice').getByRole('button', { name: t.text_confirm }),
+    // The invoice does not follow the refresh; the next start finds no trip.
+    recover: async (page) => {
+      await refresh(page);
+      await expect(shown(page, 'Invoice')).toBeVisible();
+      await page.reload();
+      await expect(page.getByTestId('break-toggle')).toBeVisible();
+    },
   },
   {
     name: 'close after the rider cancelled',
@@ -184,6 +204,22 @@ function loseNext(page: Page, path: string) {
   return { held, release: () => release() };
 }
 
+/** Lets the next request to `path` reach the backend, then loses its answer with the link. */
+function loseNextAnswer(page: Page, context: BrowserContext, path: string) {
+  return new Promise<void>((lost) => {
+    void page.route(
+      (url) => url.pathname === path,
+      async (route) => {
+        await route.fetch();
+        await context.setOffline(true);
+        await route.abort('internetdisconnected');
+        lost();
+      },
+      { times: 1 },
+    );
+  });
+}
+
 test.describe('the link drops under each driver action', () => {
   test.use({ viewport: portrait });
   for (const a of actions) {
@@ -220,6 +256,31 @@ test.describe('the link drops under each driver action', () => {
           await expect(page.getByRole('progressbar')).toHaveCount(0);
           expect(calls(backend, a.path)).toHaveLength(1);
         });
+      });
+
+      test('the answer is lost: nothing is sent again, and the next refresh shows the outcome', async ({
+        page,
+        context,
+        backend,
+      }) => {
+        if (a.open) await a.open(page);
+        else await openMaps(page, 'en', a.at);
+        await a.prepare?.(page, backend.url);
+        await expect(page.getByRole('progressbar')).toHaveCount(0);
+        const lost = loseNextAnswer(page, context, a.path);
+        await a.act(page);
+        await lost;
+        await expect(page.getByRole('progressbar')).toHaveCount(0);
+        await context.setOffline(false);
+        await expect(noConnection(page)).toHaveCount(0);
+        if (a.recover) await a.recover(page);
+        else {
+          await refresh(page);
+          await a.done(page);
+        }
+        await expect(page.getByRole('progressbar')).toHaveCount(0);
+        await snapshot(page, `${a.name.replaceAll(' ', '-')}-answer-lost`);
+        expect(calls(backend, a.path)).toHaveLength(1);
       });
     });
   }
