@@ -237,6 +237,16 @@ defineApi('POST', '__dev/paymentMessage', (request, world) => {
   return { status: 200, body: { message } };
 });
 
+/** {"step"}: what the ends of the following trips ask the app for next. */
+defineApi('POST', '__dev/paymentStep', (request, world) => {
+  const step = jsonBody(request)?.step;
+  if (step !== 'show_invoice' && step !== 'show_payment_keypad' && step !== 'none') {
+    return refuse(400, 'step must be show_invoice, show_payment_keypad or none');
+  }
+  world.paymentStep = step;
+  return { status: 200, body: { step } };
+});
+
 // The end of this trip asks for the fare keypad instead of the invoice.
 defineScenario('trip started, fare keypad at the end', (w) => {
   setTrip(w, signedInDriver(w), { is_arrived: true, is_started: true, started_at: now() });

@@ -348,7 +348,10 @@ for (const lang of ['en', 'ar'] as const) {
   test.describe(`${lang}: a driver with self trips`, () => {
     test.use({ scenario: 'driver with self trips', viewport: portrait });
 
-    test('a self-started trip to a destination, ended and paid', async ({ page, backend }) => {
+    test('a self-started trip to a destination, ended and paid on the keypad', async ({
+      page,
+      backend,
+    }) => {
       await openMaps(page, lang);
       const w = wire(backend);
       await test.step("start a trip of the driver's own", async () => {
@@ -365,14 +368,25 @@ for (const lang of ['en', 'ar'] as const) {
         ]);
       });
 
-      await test.step('end and pay', async () => {
+      await test.step('end on the fare keypad, the amount typed, paid in cash', async () => {
+        await dev(backend.url, '__dev/paymentStep', { step: 'show_payment_keypad' });
         await page.getByRole('button', { name: t.text_endtrip }).click();
-        await expect(shown(page, 'Invoice')).toBeVisible();
+        await expect(shown(page, 'Keypad')).toBeVisible();
         const [end] = w.step('/api/v3/request/end');
-        expect(headers(end, 'drive_distance', 'waiting_time')).toEqual(['0.0', '0']);
-        await page.getByRole('button', { name: t.text_confirm }).click();
-        await expect(page.getByTestId('break-toggle')).toBeVisible();
-        expect(w.step('/api/v3/request/collect_payment')).toHaveLength(1);
+        expect(headers(end, 'access_token', 'drive_distance', 'waiting_time')).toEqual([
+          TOKEN,
+          '0.0',
+          '0',
+        ]);
+        const field = page.getByLabel(t.text_enteramount);
+        await expect(field).toHaveValue('');
+        await field.pressSequentially('12');
+        await shown(page, 'Keypad').getByRole('button', { name: t.text_cash }).click();
+        // A fresh home screen over the one the keypad lay on.
+        await expect(shown(page, 'Maps').getByTestId('break-toggle')).toBeVisible();
+        await expect(shown(page, 'Maps').getByTestId('trip-started')).toHaveCount(0);
+        const pay = w.step('/api/v3/request/collect_payment');
+        expect(pay.map((r) => headers(r, 'type', 'amount'))).toEqual([['1', '12']]);
       });
     });
   });
