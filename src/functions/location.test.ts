@@ -142,6 +142,8 @@ describe('location report answers', () => {
       updateLocation: {
         'another status': outcome(undefined),
         'a malformed answer': outcome(undefined),
+        'an HTML page': outcome(undefined),
+        'an empty body': outcome(undefined),
         'a closed port': outcome(undefined),
         'a time-out': outcome(undefined),
       },

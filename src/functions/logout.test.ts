@@ -97,7 +97,7 @@ describe('userLogout', () => {
     expect(state.driverStatusCode).toBe(1);
   });
 
-  it.each(['a refusal', 'a malformed answer'] as const)(
+  it.each(['a refusal', 'a malformed answer', 'an HTML page', 'an empty body'] as const)(
     'looks only at status 200, so %s signs out',
     async (failure) => {
       failures[failure](backend);

@@ -69,6 +69,8 @@ describe('collectPayment answers', () => {
       collectPayment: {
         'another status': outcome('error'),
         'a malformed answer': outcome(undefined, { home: 1, book: 1 }),
+        'an HTML page': outcome(undefined, { home: 1, book: 1 }),
+        'an empty body': outcome(undefined, { home: 1, book: 1 }),
         'a closed port': offline,
         'a time-out': offline,
       },

@@ -107,12 +107,16 @@ describe('cancellation and own trip answers', () => {
         // Status 200 is all it looks at.
         'a refusal': outcome(undefined, { book: 1 }),
         'a malformed answer': outcome(undefined, { book: 1 }),
+        'an HTML page': outcome(undefined, { book: 1 }),
+        'an empty body': outcome(undefined, { book: 1 }),
         'a closed port': offline(undefined),
         'a time-out': offline(undefined),
       },
       createRequest: {
         'another status': outcome('failure', { book: 1 }),
         'a malformed answer': outcome(undefined),
+        'an HTML page': outcome(undefined),
+        'an empty body': outcome(undefined),
         'a closed port': offline('no internet', 1),
         'a time-out': offline('no internet', 1),
       },
