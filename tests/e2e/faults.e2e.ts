@@ -1,7 +1,7 @@
 // Bad answers from the backend, one at a time, to each request the finished pages make: the page
 // stays drawn, its busy overlay goes away, and the action is sent only once.
 import type { Page } from '@playwright/test';
-import { faultKinds, type FaultKind } from '../../devserver/faults';
+import { faultKinds } from '../../devserver/faults';
 import { encodePng } from '../../devserver/png';
 import { expect, snapshot, test } from './fixtures';
 import { setGeolocation } from './device';
@@ -222,7 +222,7 @@ for (const c of cases) {
         await control('__dev/fault', {
           path: c.path,
           method: c.method,
-          kind: kind satisfies FaultKind,
+          kind,
           times: 1,
         });
         await c.act(page);
