@@ -25,7 +25,7 @@ interface DriverAction {
   scenario: string;
   at?: Fix;
   /** From the start of the app to where the action can be taken. */
-  open?: (page: Page) => Promise<void>;
+  open?: (page: Page, url: string) => Promise<void>;
   prepare?: (page: Page, url: string) => Promise<void>;
   act: (page: Page) => Promise<void>;
   /** The same action once the link is back, from where its failure left the screen. */
@@ -144,6 +144,33 @@ const actions: DriverAction[] = [
     },
   },
   {
+    name: 'keypad payment',
+    scenario: 'completed trip, fare keypad',
+    open: async (page, url) => {
+      // Shown after the invoice, the keypad starts with the amount.
+      await dev(url, '__dev/trip', { fields: { show_invoice: true } });
+      await setGeolocation(page, { latitude: 31.9, longitude: 35.2, speed: 0 });
+      await signIn(page, 'en');
+      await shown(page, 'Invoice').getByRole('button', { name: t.text_confirm }).click();
+      await expect(page.getByLabel(t.text_enteramount)).toHaveValue('20.5');
+    },
+    act: (page) => shown(page, 'Keypad').getByRole('button', { name: t.text_cash }).click(),
+    retry: async (page) => {
+      await shown(page, 'Keypad').getByRole('button', { name: 'close' }).click();
+      await shown(page, 'Keypad').getByRole('button', { name: t.text_cash }).click();
+    },
+    path: '/api/v3/request/collect_payment',
+    done: (page) => expect(shown(page, 'Maps')).toBeVisible(),
+    // The keypad's own notice names the socket failure.
+    failed: (page) => shown(page, 'Keypad').getByText('no internet'),
+    recover: async (page) => {
+      await refresh(page);
+      await expect(shown(page, 'Keypad')).toBeVisible();
+      await page.reload();
+      await expect(page.getByTestId('break-toggle')).toBeVisible();
+    },
+  },
+  {
     name: 'close after the rider cancelled',
     scenario: 'trip cancelled by rider',
     act: (page) =>
@@ -231,7 +258,7 @@ test.describe('the link drops under each driver action', () => {
         context,
         backend,
       }) => {
-        if (a.open) await a.open(page);
+        if (a.open) await a.open(page, backend.url);
         else await openMaps(page, 'en', a.at);
         await a.prepare?.(page, backend.url);
         await expect(page.getByRole('progressbar')).toHaveCount(0);
@@ -263,7 +290,7 @@ test.describe('the link drops under each driver action', () => {
         context,
         backend,
       }) => {
-        if (a.open) await a.open(page);
+        if (a.open) await a.open(page, backend.url);
         else await openMaps(page, 'en', a.at);
         await a.prepare?.(page, backend.url);
         await expect(page.getByRole('progressbar')).toHaveCount(0);
