@@ -231,6 +231,23 @@ function loseNext(page: Page, path: string) {
   return { held, release: () => release() };
 }
 
+/** Holds the next request to `path` until released, then lets it through. */
+function holdNext(page: Page, path: string) {
+  let release: () => void = () => {};
+  const held = new Promise<void>((reached) => {
+    void page.route(
+      (url) => url.pathname === path,
+      async (route) => {
+        reached();
+        await new Promise<void>((r) => (release = r));
+        await route.continue();
+      },
+      { times: 1 },
+    );
+  });
+  return { held, release: () => release() };
+}
+
 /** Lets the next request to `path` reach the backend, then loses its answer with the link. */
 function loseNextAnswer(page: Page, context: BrowserContext, path: string) {
   return new Promise<void>((lost) => {
@@ -283,6 +300,30 @@ test.describe('the link drops under each driver action', () => {
           await expect(page.getByRole('progressbar')).toHaveCount(0);
           expect(calls(backend, a.path)).toHaveLength(1);
         });
+      });
+
+      test('taps again while it is under way send nothing more', async ({ page, backend }) => {
+        if (a.open) await a.open(page, backend.url);
+        else await openMaps(page, 'en', a.at);
+        await a.prepare?.(page, backend.url);
+        await expect(page.getByRole('progressbar')).toHaveCount(0);
+        await page.evaluate(() =>
+          window.addEventListener(
+            'pointerdown',
+            (e) => ((globalThis as { lastTap?: number[] }).lastTap = [e.clientX, e.clientY]),
+            true,
+          ),
+        );
+        const slow = holdNext(page, a.path);
+        await a.act(page);
+        await slow.held;
+        const [x, y] = await page.evaluate(() => (globalThis as { lastTap?: number[] }).lastTap!);
+        await page.mouse.click(x!, y!);
+        await page.mouse.click(x!, y!);
+        slow.release();
+        await a.done(page);
+        await expect(page.getByRole('progressbar')).toHaveCount(0);
+        expect(calls(backend, a.path)).toHaveLength(1);
       });
 
       test('the answer is lost: nothing is sent again, and the next refresh shows the outcome', async ({
