@@ -1,5 +1,6 @@
 import {
   createContext,
+  Suspense,
   useContext,
   useEffect,
   useSyncExternalStore,
@@ -45,7 +46,9 @@ export function PageStackView({ stack = pageStack }: { stack?: PageStack }) {
         return (
           <PageKey.Provider key={entry.key} value={entry.key}>
             <div className="page" hidden={!isTop} aria-hidden={!isTop}>
-              <Page {...(entry.props as Record<string, unknown>)} />
+              <Suspense fallback={null}>
+                <Page {...(entry.props as Record<string, unknown>)} />
+              </Suspense>
             </div>
           </PageKey.Provider>
         );

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import { ChatPage } from '../pages/chatPage/ChatPage';
 import { Languages } from '../pages/language/Languages';
 import { LoadingPage } from '../pages/loadingPage/LoadingPage';
@@ -6,7 +6,6 @@ import { Login } from '../pages/login/Login';
 import { Otp } from '../pages/login/Otp';
 import { Invoice } from '../pages/onTripPage/Invoice';
 import { Keypad } from '../pages/onTripPage/Keypad';
-import { Maps } from '../pages/onTripPage/Maps';
 import { DriverInfo } from '../pages/register/DriverInfo';
 import { SearchList } from '../pages/register/SearchList';
 import { SupportDocs } from '../pages/register/SupportDocs';
@@ -19,6 +18,9 @@ import { MakeComplaint } from '../pages/NavigatorPages/MakeComplaint';
 import { SelectLanguage } from '../pages/NavigatorPages/SelectLanguage';
 import { WalletPage } from '../pages/NavigatorPages/WalletPage';
 import type { PageName, PageProps } from './pageTypes';
+
+// The map and its engines are most of the app's code: the splash and sign-in load without them.
+const Maps = lazy(() => import('../pages/onTripPage/Maps').then((m) => ({ default: m.Maps })));
 
 export const pageComponents: { [K in PageName]: ComponentType<PageProps<K>> } = {
   LoadingPage,
