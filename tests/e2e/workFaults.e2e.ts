@@ -446,3 +446,21 @@ test.describe('a push while the app is hidden', () => {
     expect(calls(backend, '/api/v3/request/accept')).toHaveLength(1);
   });
 });
+
+test.describe('pictures while the link is down', () => {
+  test.use({ viewport: portrait, scenario: 'trip accepted' });
+
+  // Nothing keeps the app's pictures for use offline: one first shown then draws as broken.
+  test.fixme('the close picture of the arrival refusal is drawn', async ({ page, context }) => {
+    await openMaps(page, 'en', pickup);
+    await page.route('**/api/v3/request/arrived', async (route) => {
+      await context.setOffline(true);
+      await route.abort('internetdisconnected');
+    });
+    await page.getByRole('button', { name: 'arrived' }).click();
+    const close = page.getByRole('alertdialog').getByRole('button', { name: 'close' });
+    await expect
+      .poll(() => close.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth))
+      .toBeGreaterThan(0);
+  });
+});
