@@ -119,13 +119,17 @@ for (const lang of ['en', 'ar'] as const) {
         });
       });
 
-      await test.step('accepted; the splash, then the sign-in page again', async () => {
+      await test.step('accepted; the splash, then a sign-in again', async () => {
         const dialog = page.getByRole('alertdialog');
         await expect(dialog).toHaveAttribute('data-result', 'accepted');
         await dialog.getByRole('button', { name: 'close' }).click();
         await expect(page.getByRole('img', { name: 'Zelmo' })).toBeVisible();
         await expect(page.getByLabel(texts[lang].phone)).toBeVisible();
         expect(w.step('/api/v3/driver/register')).toEqual([]);
+        await askForCode(page, lang, UNREGISTERED);
+        expect(w.step('/api/v3/driver/otp').map((r) => headers(r, 'mobile'))).toEqual([
+          [`970${UNREGISTERED}`],
+        ]);
       });
     });
   });
