@@ -450,8 +450,7 @@ test.describe('a push while the app is hidden', () => {
 test.describe('pictures while the link is down', () => {
   test.use({ viewport: portrait, scenario: 'trip accepted' });
 
-  // Nothing keeps the app's pictures for use offline: one first shown then draws as broken.
-  test.fixme('the close picture of the arrival refusal is drawn', async ({ page, context }) => {
+  test('the close picture of the arrival refusal is drawn', async ({ page, context }) => {
     await openMaps(page, 'en', pickup);
     await page.route('**/api/v3/request/arrived', async (route) => {
       await context.setOffline(true);
