@@ -40,8 +40,8 @@ describe('the first show', () => {
     });
     void pageStack.pushAndClear('Maps');
     render(<PageStackView />);
-    await act(() => Promise.resolve());
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    // The page's code loads on first use.
+    expect(await screen.findByRole('progressbar')).toBeTruthy();
     expect(screen.queryByTestId('permission-screen')).toBeNull();
     await act(async () => answer('denied'));
     expect(screen.queryByRole('progressbar')).toBeNull();
