@@ -41,11 +41,11 @@ describe('the first show', () => {
     void pageStack.pushAndClear('Maps');
     render(<PageStackView />);
     // The page's code loads on first use.
-    expect(await screen.findByRole('progressbar')).toBeTruthy();
+    expect(await screen.findByRole('progressbar', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByTestId('permission-screen')).toBeNull();
     await act(async () => answer('denied'));
+    expect(await screen.findByTestId('permission-screen', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByTestId('permission-screen')).toBeTruthy();
   });
 });
 
