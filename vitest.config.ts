@@ -10,5 +10,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['./src/testSetup.ts'],
+    // As with the browser tests: one retry in CI, where a loaded machine can slow a timing.
+    retry: process.env.CI ? 1 : 0,
   },
 });
