@@ -2,29 +2,10 @@
 // backend.
 import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../../devserver/api';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build } from 'vite';
-import { startDevServer, type DevServer } from '../../devserver/server';
-import { test as base, expect, landscape, portrait, snapshot } from './fixtures';
+import { harnessTest } from './harnessServer';
+import { expect, landscape, portrait, snapshot } from './fixtures';
 
-const test = base.extend<object, { devServer: DevServer }>({
-  devServer: [
-    async ({}, use) => {
-      const outDir = await mkdtemp(join(tmpdir(), 'zelmo-chat-harness-'));
-      await build({
-        configFile: resolve(import.meta.dirname, '../harness/chat/vite.config.ts'),
-        build: { outDir },
-      });
-      const server = await startDevServer({ distDir: outDir });
-      await use(server);
-      await server.close();
-      await rm(outDir, { recursive: true, force: true });
-    },
-    { scope: 'worker' },
-  ],
-});
+const test = harnessTest('chat');
 
 test.use({ scenario: 'trip accepted' });
 

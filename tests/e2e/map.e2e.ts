@@ -1,28 +1,9 @@
 // The map view on its own test page (tests/harness/map), served by the development backend.
 import type { Page } from '@playwright/test';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build } from 'vite';
-import { startDevServer, type DevServer } from '../../devserver/server';
-import { test as base, expect, landscape, snapshot } from './fixtures';
+import { harnessTest } from './harnessServer';
+import { expect, landscape, snapshot } from './fixtures';
 
-const test = base.extend<object, { devServer: DevServer }>({
-  devServer: [
-    async ({}, use) => {
-      const outDir = await mkdtemp(join(tmpdir(), 'zelmo-map-harness-'));
-      await build({
-        configFile: resolve(import.meta.dirname, '../harness/map/vite.config.ts'),
-        build: { outDir },
-      });
-      const server = await startDevServer({ distDir: outDir });
-      await use(server);
-      await server.close();
-      await rm(outDir, { recursive: true, force: true });
-    },
-    { scope: 'worker' },
-  ],
-});
+const test = harnessTest('map');
 
 // Near Jerusalem, where the offline file has its detail.
 const jerusalem = 'lat=31.7767&lng=35.2345';
