@@ -49,7 +49,6 @@ import { browserPush } from './push/browser';
 import type { PushApi } from './push/types';
 import { browserSecureStore } from './secureStore/browser';
 import type { SecureStoreApi } from './secureStore/types';
-
 import { browserSmsCode } from './smsCode/browser';
 import type { SmsCodeApi } from './smsCode/types';
 
