@@ -1,0 +1,168 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/** How a finger moves the page: the mouse wheel, or a touch swipe. */
+export type Scroll = 'wheel' | 'swipe';
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const STEP = 240;
+
+/** Where a finger would put itself to scroll the element's list: its nearest scrolling ancestor. */
+async function fingerPoint(target: Locator): Promise<{ x: number; y: number }> {
+  return target.evaluate((el) => {
+    const vw = window.innerWidth;
+    const vh = window.innerHeight;
+    let node: Element | null = el.parentElement;
+    while (node && node !== document.documentElement) {
+      const style = getComputedStyle(node);
+      const scrolls = (o: string) => o === 'auto' || o === 'scroll';
+      if (
+        (scrolls(style.overflowY) && node.scrollHeight > node.clientHeight) ||
+        (scrolls(style.overflowX) && node.scrollWidth > node.clientWidth)
+      ) {
+        const r = node.getBoundingClientRect();
+        const left = Math.max(0, r.left);
+        const right = Math.min(vw, r.right);
+        const top = Math.max(0, r.top);
+        const bottom = Math.min(vh, r.bottom);
+        if (right > left && bottom > top) return { x: (left + right) / 2, y: (top + bottom) / 2 };
+      }
+      node = node.parentElement;
+    }
+    return { x: vw / 2, y: vh / 2 };
+  });
+}
+
+async function scrollOnce(
+  page: Page,
+  by: Scroll,
+  at: { x: number; y: number },
+  dx: number,
+  dy: number,
+) {
+  if (by === 'wheel') {
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.wheel(dx, dy);
+  } else {
+    // A finger drags the content along and stops before lifting, so nothing flings on.
+    const cdp = await page.context().newCDPSession(page);
+    const view = page.viewportSize() ?? { width: 0, height: 0 };
+    const clamp = (v: number, max: number) => Math.min(Math.max(v, 1), max - 1);
+    const point = (k: number) => [
+      { x: clamp(at.x - (dx * k) / 10, view.width), y: clamp(at.y - (dy * k) / 10, view.height) },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+    for (let k = 1; k <= 10; k++)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(k) });
+    await page.waitForTimeout(120);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(10) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+  await page.evaluate(
+    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+  );
+}
+
+function inside(box: Box, vw: number, vh: number): boolean {
+  // An element larger than the screen counts as reached once its centre is on it.
+  const fitsX = box.width <= vw ? box.x >= -1 && box.x + box.width <= vw + 1 : true;
+  const fitsY = box.height <= vh ? box.y >= -1 && box.y + box.height <= vh + 1 : true;
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  return fitsX && fitsY && cx >= 0 && cx <= vw && cy >= 0 && cy <= vh;
+}
+
+/**
+ * Brings `target` into view only as a finger can (wheel or swipe, never a scripted scroll), then
+ * asserts that it lies inside the viewport and is the topmost element at its centre. Returns the
+ * centre, where a tap lands.
+ */
+export async function reach(
+  target: Locator,
+  by: Scroll = 'wheel',
+): Promise<{ x: number; y: number }> {
+  const page = target.page();
+  await expect(target).toBeVisible();
+  const view = page.viewportSize();
+  if (!view) throw new Error('the page has no viewport');
+  let still = 0;
+  let last = '';
+  for (let i = 0; i < 40; i++) {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('the element has no box on the page');
+    if (inside(box, view.width, view.height)) break;
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    const dy =
+      cy > view.height
+        ? STEP
+        : cy < 0
+          ? -STEP
+          : box.y + box.height > view.height
+            ? STEP
+            : box.y < 0
+              ? -STEP
+              : 0;
+    const dx = cx > view.width ? STEP : cx < 0 ? -STEP : 0;
+    await scrollOnce(page, by, await fingerPoint(target), dx, dy);
+    const now = JSON.stringify(await target.boundingBox());
+    still = now === last ? still + 1 : 0;
+    last = now;
+    if (still >= 2) break;
+  }
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the element has no box on the page');
+  expect(
+    inside(box, view.width, view.height),
+    `reachable by ${by} inside the ${view.width}x${view.height} viewport (box ${JSON.stringify(box)})`,
+  ).toBe(true);
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const topmost = await target.evaluate((el, { x, y }) => {
+    const top = document.elementFromPoint(x, y);
+    if (!top) return 'nothing';
+    if (el === top || el.contains(top)) return 'self';
+    return `${top.tagName.toLowerCase()}${top.id ? '#' + top.id : ''}.${String(top.className)}`;
+  }, centre);
+  expect(topmost, 'the element is the topmost one at its centre').toBe('self');
+  return centre;
+}
+
+/** Reaches `target` as a finger does and taps its centre. */
+export async function tapReached(target: Locator, by: Scroll = 'wheel'): Promise<void> {
+  const { x, y } = await reach(target, by);
+  await target.page().touchscreen.tap(x, y);
+}
+
+/**
+ * Asserts that a finger landing anywhere in a `size` x `size` square around the control's centre
+ * hits the control, whatever it draws.
+ */
+export async function expectHitArea(target: Locator, size = 44): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the element has no box on the page');
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const h = size / 2 - 0.5;
+  const points = [
+    [cx - h, cy - h],
+    [cx + h, cy - h],
+    [cx - h, cy + h],
+    [cx + h, cy + h],
+  ] as const;
+  const missed = await target.evaluate((el, pts) => {
+    return pts
+      .filter(([x, y]) => {
+        const top = document.elementFromPoint(x, y);
+        return !top || !(el === top || el.contains(top));
+      })
+      .map(([x, y]) => `${Math.round(x)},${Math.round(y)}`);
+  }, points);
+  expect(missed, `a ${size}x${size} px hit area around the control's centre`).toEqual([]);
+}
