@@ -15,7 +15,7 @@ import {
 import { t } from '../translations/translation';
 import { useScreenSize } from '../utils/screenSize';
 import { Button } from './Button';
-import { RiderAvatar, RouteMarks, clampLines } from './RouteMarks';
+import { RiderAvatar, RouteDashes, RouteDot, clampLines, dropRed, pickupGreen } from './RouteMarks';
 import { addressText, distanceSuffix, riderName } from './tripPanelRules';
 
 export interface NewRequestWidgetProps {
@@ -26,7 +26,14 @@ export interface NewRequestWidgetProps {
 export function NewRequestWidget({ onAccept, onDecline }: NewRequestWidgetProps) {
   const { width: W, height: H, shortest } = useScreenSize();
   const request = state.userRequestData;
-  const address = defaultFont({ fontSize: shortest * fourteen, color: textColor });
+  // Each dot sits level with the first line of its address.
+  const lead = shortest * fourteen * 1.5;
+  const address = {
+    ...defaultFont({ fontSize: shortest * fourteen, color: textColor }),
+    lineHeight: `${lead}px`,
+  };
+  const dot: [number, number] = [W * 0.025, W * 0.025];
+  const spot: [number, number] = [W * 0.01, W * 0.01];
   return (
     <div
       data-testid="new-request"
@@ -61,7 +68,9 @@ export function NewRequestWidget({ onAccept, onDecline }: NewRequestWidgetProps)
           background: css(page),
           borderStartStartRadius: 12,
           borderStartEndRadius: 12,
-          padding: W * 0.01,
+          paddingBlock: W * 0.01,
+          // The rider's row lines up with the route box below it, clear of the screen's edge.
+          paddingInline: W * 0.05,
           overflowY: 'auto',
           overscrollBehavior: 'auto',
           minHeight: 0,
@@ -69,7 +78,7 @@ export function NewRequestWidget({ onAccept, onDecline }: NewRequestWidgetProps)
       >
         <div style={{ height: H * 0.02 }} />
         <div style={{ display: 'flex', alignItems: 'center' }}>
-          <RiderAvatar width={W * 0.16} height={H * 0.16} />
+          <RiderAvatar width={shortest * 0.16} height={shortest * 0.16} />
           <div style={{ width: W * 0.05, flexShrink: 0 }} />
           <span
             data-testid="rider-name"
@@ -95,25 +104,22 @@ export function NewRequestWidget({ onAccept, onDecline }: NewRequestWidgetProps)
           flexShrink: 0,
         }}
       >
-        <RouteMarks
-          outer={[W * 0.025, W * 0.025]}
-          inner={[W * 0.01, W * 0.01]}
-          dash={[W * 0.001, W * 0.01]}
-          gap={W * 0.002}
-        />
-        <div style={{ width: W * 0.03, flexShrink: 0 }} />
         <div
           style={{
-            width: W * 0.75,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'space-between',
+            display: 'grid',
+            gridTemplateColumns: 'auto 1fr',
+            gridTemplateRows: 'auto 1fr auto',
+            columnGap: W * 0.03,
+            width: '100%',
           }}
         >
+          <RouteDot color={pickupGreen} outer={dot} inner={spot} testId="pick-dot" lead={lead} />
           <div data-testid="pick-address" style={{ ...address, ...clampLines(3) }}>
             {addressText(request, 'pick_address')}
           </div>
-          <div style={{ height: 1, background: css(0xffe5e5e5) }} />
+          <RouteDashes dash={[W * 0.001, W * 0.01]} gap={W * 0.002} />
+          <div style={{ height: 1, alignSelf: 'center', background: css(0xffe5e5e5) }} />
+          <RouteDot color={dropRed} outer={dot} inner={spot} testId="drop-dot" lead={lead} />
           <div data-testid="drop-address" style={{ ...address, ...clampLines(3) }}>
             {addressText(request, 'drop_address')}
           </div>

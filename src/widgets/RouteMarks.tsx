@@ -10,12 +10,17 @@ interface DotProps {
   /** Outer circle's width and height; the solid dot's width and height. */
   outer: [number, number];
   inner: [number, number];
+  testId?: string;
+  /** The line height of the text beside the dot: the dot is centred on that first line. */
+  lead?: number;
 }
 
-export function RouteDot({ color, outer, inner }: DotProps) {
+export function RouteDot({ color, outer, inner, testId, lead }: DotProps) {
   return (
     <div
+      data-testid={testId}
       style={{
+        marginBlockStart: lead === undefined ? undefined : Math.max(0, (lead - outer[1]) / 2),
         width: outer[0],
         height: outer[1],
         borderRadius: '50%',
@@ -55,13 +60,29 @@ export function RouteMarks({ outer, inner, dash, gap }: RouteMarksProps) {
         flexShrink: 0,
       }}
     >
-      <RouteDot color={pickupGreen} outer={outer} inner={inner} />
-      <div style={{ display: 'flex', flexDirection: 'column', gap }}>
-        {[0, 1, 2, 3].map((i) => (
-          <div key={i} style={{ width: dash[0], height: dash[1], background: css(pickupGreen) }} />
-        ))}
-      </div>
-      <RouteDot color={dropRed} outer={outer} inner={inner} />
+      <RouteDot color={pickupGreen} outer={outer} inner={inner} testId="pick-dot" />
+      <RouteDashes dash={dash} gap={gap} />
+      <RouteDot color={dropRed} outer={outer} inner={inner} testId="drop-dot" />
+    </div>
+  );
+}
+
+/** The four dashes between the pickup and the drop dot. */
+export function RouteDashes({ dash, gap }: Pick<RouteMarksProps, 'dash' | 'gap'>) {
+  return (
+    <div
+      aria-hidden
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        alignItems: 'center',
+        gap,
+      }}
+    >
+      {[0, 1, 2, 3].map((i) => (
+        <div key={i} style={{ width: dash[0], height: dash[1], background: css(pickupGreen) }} />
+      ))}
     </div>
   );
 }

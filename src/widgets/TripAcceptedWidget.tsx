@@ -63,13 +63,15 @@ export function TripAcceptedWidget(props: TripAcceptedWidgetProps) {
     justifyContent: 'center',
     flexShrink: 0,
   } as const;
-  const icon = (name: string, turns: number) => (
+  // In right to left the bell and the phone face the other way: mirrored, not laid on their side.
+  const icon = (name: string, transform: string) => (
     <img
       alt=""
       src={assets.url(`assets/images/${name}`)}
-      style={{ width: 0.064 * m, height: 0.064 * m, transform: `rotate(${turns}turn)` }}
+      style={{ width: 0.064 * m, height: 0.064 * m, transform }}
     />
   );
+  const facing = rtl ? 'scaleX(-1)' : 'none';
   const arrivalSlot = () => {
     if (request['arrived_at'] !== undefined && request['arrived_at'] !== null) {
       return (
@@ -81,10 +83,11 @@ export function TripAcceptedWidget(props: TripAcceptedWidgetProps) {
         <button
           type="button"
           aria-label="arrived"
+          className="hit-target"
           onClick={props.onNotifyArrival}
           style={{ ...box, height: 0.117 * m, width: 0.128 * m, background: css(page), padding: 0 }}
         >
-          {icon('notify.png', rtl ? 0.75 : 0)}
+          {icon('notify.png', facing)}
         </button>
       );
     }
@@ -138,6 +141,7 @@ export function TripAcceptedWidget(props: TripAcceptedWidgetProps) {
             <button
               type="button"
               aria-label="call"
+              className="hit-target"
               onClick={() => callRider(mobile)}
               style={{
                 ...box,
@@ -147,7 +151,7 @@ export function TripAcceptedWidget(props: TripAcceptedWidgetProps) {
                 padding: 0,
               }}
             >
-              {icon('call.png', rtl ? 0.75 : 0)}
+              {icon('call.png', facing)}
             </button>
             <div style={{ width: 0.01 * S, flexShrink: 0 }} />
             <button
@@ -182,7 +186,7 @@ export function TripAcceptedWidget(props: TripAcceptedWidgetProps) {
                   {unread}
                 </span>
               ) : (
-                icon('send.png', rtl ? 0.5 : 0)
+                icon('send.png', rtl ? 'rotate(0.5turn)' : 'none')
               )}
             </button>
           </div>

@@ -108,7 +108,8 @@ export function TripStartedWidget(props: TripStartedWidgetProps) {
           <div
             data-testid="trip-drop-card"
             style={{
-              height: 0.21 * H,
+              // As tall as its address, so the expanded sheet shows it whole.
+              maxHeight: 0.21 * H,
               width: 0.9 * S,
               padding: 0.034 * m,
               marginBlockEnd: 0.03 * H,

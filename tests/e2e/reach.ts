@@ -70,13 +70,34 @@ async function scrollOnce(
   );
 }
 
-function inside(box: Box, vw: number, vh: number): boolean {
-  // An element larger than the screen counts as reached once its centre is on it.
-  const fitsX = box.width <= vw ? box.x >= -1 && box.x + box.width <= vw + 1 : true;
-  const fitsY = box.height <= vh ? box.y >= -1 && box.y + box.height <= vh + 1 : true;
-  const cx = box.x + box.width / 2;
-  const cy = box.y + box.height / 2;
-  return fitsX && fitsY && cx >= 0 && cx <= vw && cy >= 0 && cy <= vh;
+/** The part of the screen where the element can show: the viewport cut by every clipping box. */
+function shownArea(target: Locator): Promise<Box> {
+  return target.evaluate((el) => {
+    let left = 0;
+    let top = 0;
+    let right = window.innerWidth;
+    let bottom = window.innerHeight;
+    for (let n = el.parentElement; n && n !== document.documentElement; n = n.parentElement) {
+      const style = getComputedStyle(n);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const r = n.getBoundingClientRect();
+      left = Math.max(left, r.left + n.clientLeft);
+      top = Math.max(top, r.top + n.clientTop);
+      right = Math.min(right, r.left + n.clientLeft + n.clientWidth);
+      bottom = Math.min(bottom, r.top + n.clientTop + n.clientHeight);
+    }
+    return { x: left, y: top, width: Math.max(0, right - left), height: Math.max(0, bottom - top) };
+  });
+}
+
+function inside(box: Box, area: Box): boolean {
+  // An element larger than its area counts as reached once its centre is on it.
+  const [x, y] = [box.x - area.x, box.y - area.y];
+  const fitsX = box.width <= area.width ? x >= -1 && x + box.width <= area.width + 1 : true;
+  const fitsY = box.height <= area.height ? y >= -1 && y + box.height <= area.height + 1 : true;
+  const cx = x + box.width / 2;
+  const cy = y + box.height / 2;
+  return fitsX && fitsY && cx >= 0 && cx <= area.width && cy >= 0 && cy <= area.height;
 }
 
 /**
@@ -97,20 +118,14 @@ export async function reach(
   for (let i = 0; i < 40; i++) {
     const box = await target.boundingBox();
     if (!box) throw new Error('the element has no box on the page');
-    if (inside(box, view.width, view.height)) break;
-    const cx = box.x + box.width / 2;
-    const cy = box.y + box.height / 2;
-    const dy =
-      cy > view.height
-        ? STEP
-        : cy < 0
-          ? -STEP
-          : box.y + box.height > view.height
-            ? STEP
-            : box.y < 0
-              ? -STEP
-              : 0;
-    const dx = cx > view.width ? STEP : cx < 0 ? -STEP : 0;
+    const area = await shownArea(target);
+    if (inside(box, area)) break;
+    const cx = box.x + box.width / 2 - area.x;
+    const cy = box.y + box.height / 2 - area.y;
+    const below = cy > area.height || box.y + box.height > area.y + area.height;
+    const above = cy < 0 || box.y < area.y;
+    const dy = below ? STEP : above ? -STEP : 0;
+    const dx = cx > area.width ? STEP : cx < 0 ? -STEP : 0;
     await scrollOnce(page, by, await fingerPoint(target), dx, dy);
     const now = JSON.stringify(await target.boundingBox());
     still = now === last ? still + 1 : 0;
@@ -119,9 +134,10 @@ export async function reach(
   }
   const box = await target.boundingBox();
   if (!box) throw new Error('the element has no box on the page');
+  const area = await shownArea(target);
   expect(
-    inside(box, view.width, view.height),
-    `reachable by ${by} inside the ${view.width}x${view.height} viewport (box ${JSON.stringify(box)})`,
+    inside(box, area),
+    `reachable by ${by} inside the ${view.width}x${view.height} viewport and its lists (box ${JSON.stringify(box)}, shown area ${JSON.stringify(area)})`,
   ).toBe(true);
   const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const topmost = await target.evaluate((el, { x, y }) => {
@@ -141,28 +157,37 @@ export async function tapReached(target: Locator, by: Scroll = 'wheel'): Promise
 }
 
 /**
- * Asserts that a finger landing anywhere in a `size` x `size` square around the control's centre
- * hits the control, whatever it draws.
+ * Asserts that a finger landing anywhere in some `size` x `size` square over the control hits the
+ * control, whatever it draws: centred on it, or from one of its edges where it stands by one.
  */
 export async function expectHitArea(target: Locator, size = 44): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('the element has no box on the page');
-  const cx = box.x + box.width / 2;
-  const cy = box.y + box.height / 2;
-  const h = size / 2 - 0.5;
-  const points = [
-    [cx - h, cy - h],
-    [cx + h, cy - h],
-    [cx - h, cy + h],
-    [cx + h, cy + h],
-  ] as const;
-  const missed = await target.evaluate((el, pts) => {
-    return pts
-      .filter(([x, y]) => {
-        const top = document.elementFromPoint(x, y);
-        return !top || !(el === top || el.contains(top));
-      })
-      .map(([x, y]) => `${Math.round(x)},${Math.round(y)}`);
-  }, points);
-  expect(missed, `a ${size}x${size} px hit area around the control's centre`).toEqual([]);
+  const starts = (from: number, length: number) => [
+    from + length / 2 - size / 2,
+    from,
+    from + length - size,
+  ];
+  const squares = starts(box.x, box.width).flatMap((x) =>
+    starts(box.y, box.height).map((y) => [x + 0.5, y + 0.5, size - 1] as const),
+  );
+  const missed = await target.evaluate((el, list) => {
+    const hits = (x: number, y: number) => {
+      const top = document.elementFromPoint(x, y);
+      return !!top && (el === top || el.contains(top));
+    };
+    const misses = list.map(([x, y, s]) =>
+      [
+        [x, y],
+        [x + s, y],
+        [x, y + s],
+        [x + s, y + s],
+        [x + s / 2, y + s / 2],
+      ]
+        .filter(([px, py]) => !hits(px!, py!))
+        .map(([px, py]) => `${Math.round(px!)},${Math.round(py!)}`),
+    );
+    return misses.find((m) => m.length === 0) ?? misses[0]!;
+  }, squares);
+  expect(missed, `a ${size}x${size} px hit area over the control`).toEqual([]);
 }

@@ -43,7 +43,8 @@ export function SideDrawer({ open, rtl, onOpen, onClose, children }: SideDrawerP
           insetBlock: 0,
           insetInlineStart: 0,
           width: EDGE_WIDTH,
-          zIndex: 1100,
+          // Below the busy overlay and the notices (1000): no menu while they hold the screen.
+          zIndex: 999,
           touchAction: 'none',
         }}
       />

@@ -81,8 +81,8 @@ const at = (c: LayoutContext, style: CSSProperties): CSSProperties => ({
   width: style.width ?? c.paneWidth,
 });
 
-/** The start of a centred strip 0.9 W wide within the pane. */
-const stripEdge = (c: LayoutContext) => (c.paneWidth - 0.9 * c.screen.width) / 2;
+/** The start of a centred strip 0.9 of the pane wide: the controls stay inside the map's pane. */
+const stripEdge = (c: LayoutContext) => 0.05 * c.paneWidth;
 
 export function topOptionsLayout(c: LayoutContext): El {
   return (
@@ -95,7 +95,8 @@ export function topOptionsLayout(c: LayoutContext): El {
 
 export function breakLayout(c: LayoutContext): El {
   if (tripPanelActive()) return null;
-  const { width: W, shortest } = c.screen;
+  const W = c.paneWidth;
+  const { shortest } = c.screen;
   const cell = (key: 'text_busy' | 'text_available', fill: number, text: number) => (
     <span
       style={{
@@ -157,7 +158,10 @@ function redBar(
         textAlign: 'center',
         boxSizing: 'border-box',
         paddingInline: 8,
+        paddingBlock: 2,
         ...defaultFont({ fontSize: c.screen.shortest * size, color: page, fontWeight: 700 }),
+        // The Arabic face's own line height would push a second line out of the bar.
+        lineHeight: 1.25,
       }}
     >
       {text}
@@ -167,11 +171,16 @@ function redBar(
 
 export function breakNoticeLayout(c: LayoutContext): El {
   if (!state.onBreak) return null;
-  const W = c.screen.width;
+  const { paneWidth: W, screen } = c;
   return redBar(
     c,
     'break-notice',
-    { insetBlockStart: `calc(${T} + 90px)`, width: 0.9 * W, height: 0.2 * W, borderRadius: 30 },
+    {
+      insetBlockStart: `calc(${T} + 90px)`,
+      width: 0.9 * W,
+      minHeight: 0.2 * screen.shortest,
+      borderRadius: 30,
+    },
     t('text_youareoffline'),
     twentysix,
   );
@@ -179,11 +188,11 @@ export function breakNoticeLayout(c: LayoutContext): El {
 
 export function bannedLayout(c: LayoutContext): El {
   if (!showBanned(state.userDetails)) return null;
-  const W = c.screen.width;
+  const { paneWidth: W, screen } = c;
   return redBar(
     c,
     'banned-bar',
-    { insetBlockEnd: 125, width: 0.9 * W, height: 0.1 * W, borderRadius: 12 },
+    { insetBlockEnd: 125, width: 0.9 * W, minHeight: 0.1 * screen.shortest, borderRadius: 12 },
     t('text_service_banned'),
     fourteen,
   );
@@ -191,11 +200,11 @@ export function bannedLayout(c: LayoutContext): El {
 
 export function lowBalanceLayout(c: LayoutContext): El {
   if (!showLowBalance(state.userDetails)) return null;
-  const W = c.screen.width;
+  const { paneWidth: W, screen } = c;
   return redBar(
     c,
     'low-balance-bar',
-    { insetBlockEnd: 75, width: 0.9 * W, height: 0.1 * W, borderRadius: 12 },
+    { insetBlockEnd: 75, width: 0.9 * W, minHeight: 0.1 * screen.shortest, borderRadius: 12 },
     t('text_lowbalance'),
     fourteen,
   );
@@ -209,6 +218,7 @@ function squareButton(
   fill: number,
   icon: ReactElement,
   onTap?: () => void,
+  hitClass = 'hit-target',
 ): El {
   const style: CSSProperties = {
     position: 'absolute',
@@ -218,7 +228,7 @@ function squareButton(
     boxSizing: 'border-box',
     padding: 0,
     border: 0,
-    borderRadius: 0.02 * c.screen.width,
+    borderRadius: 0.02 * c.screen.shortest,
     background: css(fill),
     boxShadow: shadow,
     display: 'flex',
@@ -226,7 +236,7 @@ function squareButton(
     justifyContent: 'center',
   };
   return onTap ? (
-    <button type="button" aria-label={label} onClick={onTap} style={style}>
+    <button type="button" aria-label={label} onClick={onTap} className={hitClass} style={style}>
       {icon}
     </button>
   ) : (
@@ -246,12 +256,13 @@ export function sideMenuLayout(c: LayoutContext): El {
     page,
     <MdMenu size={side * 0.6} />,
     () => void openSideMenu(c.owner, c.openDrawer),
+    'hit-target hit-inward',
   );
 }
 
 export function queueIconLayout(c: LayoutContext): El {
   if (!state.inQueue) return null;
-  const side = 0.1 * c.screen.width;
+  const side = 0.1 * c.screen.shortest;
   return squareButton(
     c,
     'queue',
@@ -269,7 +280,7 @@ export function selfTripLayout(c: LayoutContext): El {
       <Button
         text={t('text_startride')}
         color={buttonColor}
-        width={0.42 * c.screen.width}
+        width={0.42 * c.paneWidth}
         onTap={() => void selfTrip(c.owner)}
       />
     </div>
@@ -278,7 +289,7 @@ export function selfTripLayout(c: LayoutContext): El {
 
 export function zoomLayout(c: LayoutContext): El {
   if (state.userDetails['show_map'] !== true) return null;
-  const side = 0.1 * c.screen.width;
+  const side = 0.1 * c.screen.shortest;
   return squareButton(
     c,
     'my location',
