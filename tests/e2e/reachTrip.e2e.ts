@@ -173,3 +173,35 @@ for (const lang of ['en', 'ar'] as const) {
     });
   }
 }
+
+test.describe("the drawer's edge", () => {
+  test.use({ viewport: portrait, scenario: 'driver without trip' });
+
+  /** A finger's swipe inwards from the leading edge of the screen. */
+  async function swipeFromEdge(page: Page, rtl: boolean) {
+    const { width, height } = portrait;
+    const [from, to] = rtl ? [width - 5, width - 120] : [5, 120];
+    await page.mouse.move(from, height / 2);
+    await page.mouse.down();
+    await page.mouse.move(to, height / 2, { steps: 5 });
+    await page.mouse.up();
+  }
+
+  for (const lang of ['en', 'ar'] as const) {
+    test(`${lang}: a swipe opens no menu through a notice, and opens it once the notice is gone`, async ({
+      page,
+      context,
+    }) => {
+      await openMaps(page, lang);
+      await context.setOffline(true);
+      const notice = page.getByText(tables[lang].text_nointernet, { exact: true });
+      await expect(notice).toBeVisible();
+      await swipeFromEdge(page, lang === 'ar');
+      await expect(page.getByRole('navigation', { name: 'menu' })).toHaveCount(0);
+      await context.setOffline(false);
+      await expect(notice).toHaveCount(0);
+      await swipeFromEdge(page, lang === 'ar');
+      await expect(page.getByRole('navigation', { name: 'menu' })).toBeVisible();
+    });
+  }
+});
