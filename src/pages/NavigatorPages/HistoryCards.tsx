@@ -15,6 +15,7 @@ import {
 import { t } from '../../translations/translation';
 import { useScreenSize } from '../../utils/screenSize';
 import { distanceAndDuration, mapAt, money, paymentKind, shown, tripDateTime } from './tripFormats';
+import { Isolated } from '../../widgets/Isolated';
 
 export const dark = 0xff222222;
 const grey = 0xff898989;
@@ -140,9 +141,11 @@ export function CompletedCard({ trip, onTap }: { trip: JsonMap; onTap: () => voi
         </div>
         <div className="history-fare">
           <div style={font(sixteen, { fontWeight: 700 })}>
-            {money(mapAt(trip, 'requestBill'), 'total_amount')}
+            <Isolated text={money(mapAt(trip, 'requestBill'), 'total_amount')} />
           </div>
-          <div style={font(twelve)}>{distanceAndDuration(trip)}</div>
+          <div style={font(twelve)}>
+            <Isolated text={distanceAndDuration(trip)} />
+          </div>
         </div>
       </div>
       <AddressRow

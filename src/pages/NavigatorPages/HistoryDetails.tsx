@@ -22,6 +22,7 @@ import { Button } from '../../widgets/Button';
 import { AccountTitle } from './AccountFrame';
 import { Dot, DriverPicture, green, red } from './HistoryCards';
 import { billLines, paymentWord } from './tripBill';
+import { Isolated } from '../../widgets/Isolated';
 import { mapAt, money, shown, tripDateTime } from './tripFormats';
 import './historyDetails.css';
 
@@ -48,7 +49,9 @@ export function HistoryDetails() {
   const fact = (label: TextKey, value: string) => (
     <div className="summary-fact">
       <span style={font(twelve, { color: grey })}>{t(label)}</span>
-      <span style={font(fourteen)}>{value}</span>
+      <span style={font(fourteen)}>
+        <Isolated text={value} />
+      </span>
     </div>
   );
 
@@ -152,8 +155,12 @@ export function HistoryDetails() {
               data-line={line.key}
               style={{ ...font(twelve, line.red ? { color: red } : {}), marginBlockStart: gap }}
             >
-              <span>{line.label}</span>
-              <span>{line.value}</span>
+              <span>
+                <Isolated text={line.label} />
+              </span>
+              <span>
+                <Isolated text={line.value} />
+              </span>
             </div>
           ))}
           <hr className="summary-rule" style={{ marginBlockStart: gap }} />
@@ -163,12 +170,16 @@ export function HistoryDetails() {
             style={{ ...font(twelve), marginBlockStart: gap }}
           >
             <span>{t('text_totalfare')}</span>
-            <span>{money(bill, 'total_amount')}</span>
+            <span>
+              <Isolated text={money(bill, 'total_amount')} />
+            </span>
           </div>
           <hr className="summary-rule" style={{ marginBlockStart: gap }} />
           <div className="summary-bill-line" data-line="payment" style={{ marginBlockStart: gap }}>
             <span style={font(sixteen, { color: buttonColor })}>{paymentWord(trip)}</span>
-            <span style={font(twentysix, { fontWeight: 700 })}>{money(bill, 'total_amount')}</span>
+            <span style={font(twentysix, { fontWeight: 700 })}>
+              <Isolated text={money(bill, 'total_amount')} />
+            </span>
           </div>
         </div>
       </div>

@@ -17,6 +17,7 @@ import {
 } from '../../styles/styles';
 import { t } from '../../translations/translation';
 import { useScreenSize } from '../../utils/screenSize';
+import { Isolated } from '../../widgets/Isolated';
 import { chargeableMinutes, isZero, paymentOption } from './fare';
 
 const labelGrey = 0xff898989;
@@ -54,7 +55,9 @@ function Pair({ label, value }: { label: string; value: string }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <span style={defaultFont({ fontSize: m * twelve, color: labelGrey })}>{label}</span>
-      <span style={defaultFont({ fontSize: m * fourteen, color: textColor })}>{value}</span>
+      <span style={defaultFont({ fontSize: m * fourteen, color: textColor })}>
+        <Isolated text={value} />
+      </span>
     </div>
   );
 }
@@ -145,8 +148,12 @@ function FareRow({ label, value, color = textColor, before, labelStyle, valueSty
         marginBlockStart: before ?? m * 0.02,
       }}
     >
-      <span style={{ ...text, ...labelStyle }}>{label}</span>
-      <span style={{ ...text, ...valueStyle }}>{value}</span>
+      <span style={{ ...text, ...labelStyle }}>
+        {typeof label === 'string' ? <Isolated text={label} /> : label}
+      </span>
+      <span style={{ ...text, ...valueStyle }}>
+        <Isolated text={value} />
+      </span>
     </div>
   );
 }
