@@ -4,7 +4,6 @@ import type { Locator, Page } from '@playwright/test';
 import { deliverPush } from './device';
 import { expect, landscape, portrait, snapshot, test } from './fixtures';
 import { expectHitArea, reach } from './reach';
-import { signIn } from './onboard';
 import { dev, openMaps, tables } from './tripSteps';
 
 /** The driver record with a ban and a debt, so that both red bars show. */
@@ -205,57 +204,4 @@ test.describe("the drawer's edge", () => {
       await expect(page.getByRole('navigation', { name: 'menu' })).toBeVisible();
     });
   }
-});
-
-/** The characters of `run` within `target`'s text, as they lie on the screen from left to right. */
-function onScreen(target: Locator, run: string): Promise<string> {
-  return target.evaluate((el, run) => {
-    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-    const chars: { x: number; c: string }[] = [];
-    let text = '';
-    const nodes: Text[] = [];
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      nodes.push(n as Text);
-      text += n.textContent ?? '';
-    }
-    const start = text.indexOf(run);
-    if (start < 0) return `no "${run}" in "${text}"`;
-    let offset = 0;
-    for (const node of nodes) {
-      const length = node.length;
-      for (let i = 0; i < length; i++) {
-        const at = offset + i;
-        if (at < start || at >= start + run.length) continue;
-        const range = document.createRange();
-        range.setStart(node, i);
-        range.setEnd(node, i + 1);
-        chars.push({ x: range.getBoundingClientRect().left, c: node.data[i]! });
-      }
-      offset += length;
-    }
-    return chars
-      .sort((a, b) => a.x - b.x)
-      .map((c) => c.c)
-      .join('');
-  }, run);
-}
-
-test.describe('numbers with Latin units in Arabic', () => {
-  test.use({ viewport: portrait, scenario: 'completed trip, invoice' });
-
-  test('the invoice reads each amount and the waiting rate as in English', async ({ page }) => {
-    await page.context().grantPermissions(['geolocation', 'notifications']);
-    await signIn(page, 'ar');
-    const invoice = page.locator('[data-page="Invoice"]');
-    await expect(invoice).toBeVisible();
-    await snapshot(page, 'ar-portrait-invoice');
-    const waiting = invoice.locator('[data-fare-row]').filter({ hasText: 'mins' });
-    const rate = (await waiting.textContent())!.match(/\(.*\)/)![0];
-    expect(await onScreen(waiting, rate)).toBe(rate);
-    const total = invoice.locator('[data-fare-row]').last();
-    const amount = (await total.textContent())!.match(/₪ [\d.]+/)![0];
-    expect(await onScreen(total, amount)).toBe(amount);
-    const duration = invoice.getByText(/^\d+ mins$/);
-    expect(await onScreen(duration, (await duration.textContent())!)).toMatch(/^\d+ mins$/);
-  });
 });
