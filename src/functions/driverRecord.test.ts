@@ -240,7 +240,15 @@ describe('findCurrentState', () => {
 });
 
 describe('sound rule', () => {
-  it('rings, stops and rings again over three refreshes of the same offer', async () => {
+  const refreshWith = async (...records: JsonMap[]) => {
+    for (const r of records) {
+      backend.replyWith({ status: 200, json: r });
+      await getUserDetails();
+      await settle();
+    }
+  };
+
+  it('keeps ringing, started once, while refreshes find the same offer', async () => {
     backend.fallback = { status: 200, json: record({ metaRequest: offered }) };
     const states = [];
     for (let i = 0; i < 3; i++) {
@@ -248,27 +256,49 @@ describe('sound rule', () => {
       await settle();
       states.push(state.audioPlayer.state);
     }
-    expect(states).toEqual(['playing', 'stopped', 'playing']);
-    expect(audio.started).toEqual([
-      { asset: REQUEST_SOUND, loop: true },
-      { asset: REQUEST_SOUND, loop: true },
-    ]);
+    expect(states).toEqual(['playing', 'playing', 'playing']);
+    expect(audio.started).toEqual([{ asset: REQUEST_SOUND, loop: true }]);
   });
 
-  it('stops a ringing offer that the rider cancelled, without the notification', async () => {
-    backend.replyWith(
-      { status: 200, json: record({ metaRequest: offered }) },
-      { status: 200, json: record({ onTripRequest: { ...offered, is_cancelled: true } }) },
-    );
-    await getUserDetails();
-    await settle();
-    await getUserDetails();
-    await settle();
-    expect([state.requestCancelled, state.audioPlayer.state]).toEqual([true, 'stopped']);
+  it.each<[string, JsonMap]>([
+    ['accepted', record({ onTripRequest: { ...offered, is_accepted: true } })],
+    ['gone', record()],
+    ['cancelled by the rider', record({ onTripRequest: { ...offered, is_cancelled: true } })],
+  ])('stops the ring once the offer is %s, without the notification', async (_, next) => {
+    await refreshWith(record({ metaRequest: offered }), next);
+    expect([state.audioPlayer.state, audio.playing]).toEqual(['stopped', undefined]);
     expect(audio.started.map((s) => s.asset)).toEqual([REQUEST_SOUND]);
   });
 
-  it('plays no sound while a finished one-shot sound is reported completed', async () => {
+  it.each<[string, () => Promise<void>]>([
+    [
+      'the cancellation chime',
+      async () => {
+        await refreshWith(record({ onTripRequest: { ...offered, is_cancelled: true } }));
+        expect(audio.playing?.asset).toBe(NOTIFICATION_SOUND);
+      },
+    ],
+    [
+      'a message chime',
+      async () => {
+        await state.audioPlayer.play(NOTIFICATION_SOUND, { loop: false });
+      },
+    ],
+  ])('rings for a new offer after %s has played to its end', async (_, chime) => {
+    await chime();
+    audio.finish();
+    expect(state.audioPlayer.state).toBe('completed');
+    await refreshWith(record({ metaRequest: offered }));
+    expect(audio.playing).toEqual({ asset: REQUEST_SOUND, loop: true });
+  });
+
+  it('rings for an offer that comes while a chime is still playing', async () => {
+    await state.audioPlayer.play(NOTIFICATION_SOUND, { loop: false });
+    await refreshWith(record({ metaRequest: offered }));
+    expect(audio.playing).toEqual({ asset: REQUEST_SOUND, loop: true });
+  });
+
+  it('plays the cancellation chime once a finished one has been stopped', async () => {
     backend.fallback = {
       status: 200,
       json: record({ onTripRequest: { ...offered, is_cancelled: true } }),
@@ -276,12 +306,46 @@ describe('sound rule', () => {
     await getUserDetails();
     await settle();
     audio.finish();
-    expect(state.audioPlayer.state).toBe('completed');
     await getUserDetails();
     await settle();
     await getUserDetails();
     await settle();
     expect(audio.started.map((s) => s.asset)).toEqual([NOTIFICATION_SOUND, NOTIFICATION_SOUND]);
+  });
+});
+
+describe('answers out of order', () => {
+  it('applies only the answer of the latest refresh that was started', async () => {
+    const accepted = { ...offered, is_accepted: true };
+    backend.replyWith(
+      { status: 200, json: record({ metaRequest: offered, name: 'old' }), delayMs: 150 },
+      { status: 200, json: record({ onTripRequest: accepted, name: 'new' }) },
+    );
+    let home = 0;
+    const stop = valueNotifierHome.value.subscribe(() => home++);
+    const older = getUserDetails();
+    await vi.waitFor(() => expect(backend.received).toHaveLength(1));
+    const newer = getUserDetails();
+    expect(await newer).toBe(true);
+    // The older call gives what the refresh that replaced it gave.
+    expect(await older).toBe(true);
+    await settle();
+    stop();
+    expect([state.userDetails.name, state.tripAccepted, state.newRequestPending]).toEqual([
+      'new',
+      true,
+      false,
+    ]);
+    expect([home, audio.started]).toEqual([1, []]);
+  });
+
+  it('drops a late failure of an older refresh too', async () => {
+    backend.replyWith('hang', { status: 200, json: record({ metaRequest: offered }) });
+    const older = getUserDetails();
+    await vi.waitFor(() => expect(backend.received).toHaveLength(1));
+    expect(await getUserDetails()).toBe(true);
+    expect(await older).toBe(true);
+    expect([state.internet, state.newRequestPending]).toEqual([true, true]);
   });
 });
 

@@ -16,12 +16,26 @@ interface Taken {
   derive: boolean;
 }
 
+// Answers can come back out of order: only the latest refresh started is applied.
+let refreshes = 0;
+let latest: Promise<boolean | undefined> = Promise.resolve(undefined);
+const superseded = Symbol('superseded');
+
 /**
  * Reloads the driver record and the current request, derives the trip state and raises both
- * counters. True when the record was taken in; false on another status or a refusal.
+ * counters. True when the record was taken in; false on another status or a refusal. A refresh
+ * overtaken by a later one applies nothing and gives what the later one gives.
  */
-export async function getUserDetails(): Promise<boolean | undefined> {
-  const taken = await callBackend<Taken | undefined>(
+export function getUserDetails(): Promise<boolean | undefined> {
+  const mine = ++refreshes;
+  const done = refresh(mine);
+  latest = done;
+  return done;
+}
+
+async function refresh(mine: number): Promise<boolean | undefined> {
+  const stale = () => mine !== refreshes;
+  const taken = await callBackend<Taken | typeof superseded | undefined>(
     () => {
       const version = state.packageInfo?.version;
       if (version === undefined) throw new Error('no package information yet');
@@ -33,6 +47,7 @@ export async function getUserDetails(): Promise<boolean | undefined> {
     },
     {
       answer: (a) => {
+        if (stale()) return superseded;
         // Another status keeps the old record but still derives from it.
         if (a.status !== 200) return { result: false, derive: true };
         const record = a.map();
@@ -42,13 +57,15 @@ export async function getUserDetails(): Promise<boolean | undefined> {
         return { result: true, derive: true };
       },
       socket: () => {
+        if (stale()) return superseded;
         state.internet = false;
         debugPrint('debug: no internet getUserDetails');
         return undefined;
       },
-      other: () => undefined,
+      other: () => (stale() ? superseded : undefined),
     },
   );
+  if (taken === superseded) return latest;
   if (taken === undefined) return undefined;
   if (!taken.derive) return taken.result;
   try {
@@ -119,17 +136,19 @@ export function findCurrentState(): void {
   state.tripStarted = false;
   state.showDestinations = false;
   state.requestCancelled = false;
-  // Takes effect after this derivation: until then the player reports what it was doing.
-  void state.audioPlayer.stop();
+  const player = state.audioPlayer;
+  const request = state.userRequestData;
+  // An offer still offered rings on; any other state ends the ring. The stop takes effect after
+  // this derivation: until then `state` reports what the player was doing.
+  const ringing = player.looping === REQUEST_SOUND;
+  if (!(ringing && offered(request))) void player.stop();
   state.onBreak = state.userDetails.status === 2;
   state.driverStatusCode = state.onBreak ? DriverStatusCode.onBreak : DriverStatusCode.available;
 
-  const request = state.userRequestData;
   if (Object.keys(request).length === 0) return;
   if (request.is_cancelled === true) {
     state.requestCancelled = true;
-    if (state.audioPlayer.state === 'stopped')
-      void state.audioPlayer.play(NOTIFICATION_SOUND, { loop: false });
+    if (player.state === 'stopped') void player.play(NOTIFICATION_SOUND, { loop: false });
     return;
   }
   if (request.in_progress_for_driver === true && request.is_completed === true) return;
@@ -154,6 +173,17 @@ export function findCurrentState(): void {
       new MapLocation(pickup.latitude, pickup.longitude),
     ]).then(raiseCounters, raiseCounters);
   }
-  if (state.audioPlayer.state === 'stopped')
-    void state.audioPlayer.play(REQUEST_SOUND, { loop: true });
+  // A finished chime leaves the player "completed": the ring must start all the same.
+  if (!ringing) void player.play(REQUEST_SOUND, { loop: true });
+}
+
+/** Neither cancelled, finished, started nor accepted. */
+function offered(request: JsonMap): boolean {
+  return (
+    Object.keys(request).length > 0 &&
+    request.is_cancelled !== true &&
+    !(request.in_progress_for_driver === true && request.is_completed === true) &&
+    request.is_started !== true &&
+    request.is_accepted !== true
+  );
 }

@@ -48,6 +48,26 @@ describe('queued player', () => {
     expect([first?.asset, player.state]).toEqual(['audio/notification_sound.mp3', 'playing']);
   });
 
+  it('tells the looped asset as soon as it is asked for, before it takes effect', async () => {
+    const audio = fakeAudio({ refuse: true });
+    const player = audio.createPlayer();
+    const ring = 'audio/request_sound.mp3';
+    const steps: (string | undefined)[] = [];
+    void player.play(ring, { loop: true });
+    steps.push(player.looping);
+    void player.stop();
+    steps.push(player.looping);
+    void player.play('audio/notification_sound.mp3', { loop: false });
+    steps.push(player.looping);
+    const refused = player.play(ring, { loop: true });
+    steps.push(player.looping);
+    await refused;
+    await settle();
+    // The device refused the last one: nothing loops.
+    steps.push(player.looping);
+    expect(steps).toEqual([ring, undefined, undefined, ring, undefined]);
+  });
+
   it('falls back to stopped when the device refuses to play', async () => {
     const audio = fakeAudio({ refuse: true });
     const player = audio.createPlayer();

@@ -7,6 +7,9 @@ export function queuedPlayer(output: SoundOutput): AudioPlayer {
   // Each started sound gets a number, so that a late end or failure of an earlier one is ignored.
   let current = 0;
   let chain: Promise<void> = Promise.resolve();
+  // What the commands asked so far come to, before they have taken effect.
+  let asks = 0;
+  let looping: string | undefined;
   const enqueue = (apply: () => void): Promise<void> => {
     const done = chain.then(apply);
     chain = done.catch(() => {});
@@ -16,8 +19,13 @@ export function queuedPlayer(output: SoundOutput): AudioPlayer {
     get state() {
       return state;
     },
-    play: (asset, { loop }) =>
-      enqueue(() => {
+    get looping() {
+      return looping;
+    },
+    play: (asset, { loop }) => {
+      const ask = ++asks;
+      looping = loop ? asset : undefined;
+      return enqueue(() => {
         output.halt();
         const mine = ++current;
         state = 'playing';
@@ -30,16 +38,21 @@ export function queuedPlayer(output: SoundOutput): AudioPlayer {
           started = Promise.reject(e);
         }
         started.catch((e: unknown) => {
+          if (ask === asks) looping = undefined;
           if (mine !== current) return;
           state = 'stopped';
           debugPrint(`debug: sound ${asset} could not be played: ${String(e)}`);
         });
-      }),
-    stop: () =>
-      enqueue(() => {
+      });
+    },
+    stop: () => {
+      asks++;
+      looping = undefined;
+      return enqueue(() => {
         current++;
         output.halt();
         state = 'stopped';
-      }),
+      });
+    },
   };
 }

@@ -7,6 +7,11 @@ export type PlayerState = 'stopped' | 'playing' | 'completed';
  */
 export interface AudioPlayer {
   readonly state: PlayerState;
+  /**
+   * The asset the player loops once the commands asked so far have taken effect: known at once,
+   * unlike `state`; unset after a stop, a one-shot sound or a refused start.
+   */
+  readonly looping: string | undefined;
   /** Plays an asset ("audio/...") in a loop or once; settles when the command has taken effect. */
   play(asset: string, options: { loop: boolean }): Promise<void>;
   /** Settles when the stop has taken effect. */
