@@ -10,6 +10,7 @@ import { getUserSettings } from './driverSettings';
 import { updateLocation } from './location';
 import { elementAt } from './recordValue';
 import { DriverStatusCode, state, type Country } from './state';
+import { restoreLastReading } from './taximeter';
 
 /** What the splash screen does next: "1" choose a language, "2" sign in, "3" signed in. */
 export type LocalDataResult = '1' | '2' | '3';
@@ -45,6 +46,7 @@ export async function getDetailsOfDevice(): Promise<void> {
   }
   try {
     state.preferences = await getPlatform().preferences.open();
+    restoreLastReading();
   } catch (e) {
     debugPrint(`debug: preference store not opened ${(e as Error).name}`);
   }

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mapState } from '../pages/onTripPage/mapState';
+import { setPlatformForTests } from '../platform';
+import { fakeConnectivity } from '../platform/connectivity/fake';
 import { fakePreferences } from '../platform/preferences/fake';
+import { fakePush } from '../platform/push/fake';
+import { getDetailsOfDevice } from './auth';
 import { decodeJson } from './backend/json';
 import { resetStateForTests, state, type JsonMap } from './state';
 import {
@@ -122,26 +126,63 @@ describe('a taximeter step', () => {
   });
 });
 
-it('a restart in the middle of a trip keeps the driven distance and waiting time exactly', async () => {
-  await state.preferences!.setInt('waiting_before_start', 45_000);
-  await step(0, 30, 0);
-  await step(300, 30, 10);
-  await step(450, 2, 20);
-  await step(450, 1, 50);
-  const driven = state.driveDistance;
-  expect(driven).toBeCloseTo(0.45, 12);
-  expect(state.waitingTime).toBe(75_000);
+describe('a restart in the middle of a trip', () => {
+  /** The app starts again: fresh memory, the same device storage, read at start. */
+  async function restart() {
+    resetStateForTests();
+    mapState.lastReadingLocation = undefined;
+    setPlatformForTests({ connectivity: fakeConnectivity(), push: fakePush(), preferences: store });
+    await getDetailsOfDevice();
+    state.tripStarted = true;
+  }
 
-  // The app starts again: fresh memory, the same device storage.
-  resetStateForTests();
-  mapState.lastReadingLocation = undefined;
-  state.preferences = await store.open();
-  state.tripStarted = true;
-  await step(450, 0, 80);
-  // No distance across the restart (no previous fix), but the waiting goes on from the store.
-  expect([state.driveDistance, state.waitingTime]).toEqual([driven, 105_000]);
-  await step(650, 20, 90);
-  expect([state.driveDistance, state.waitingTime]).toEqual([driven + 0.2, 105_000]);
+  it('keeps the driven distance and waiting time exactly, and counts the stretch across it', async () => {
+    await state.preferences!.setInt('waiting_before_start', 45_000);
+    await step(0, 30, 0);
+    await step(300, 30, 10);
+    await step(450, 2, 20);
+    await step(450, 1, 50);
+    const driven = state.driveDistance;
+    expect(driven).toBeCloseTo(0.45, 12);
+    expect(state.waitingTime).toBe(75_000);
+
+    await restart();
+    expect(mapState.lastReadingLocation).toEqual({ latitude: north(450), longitude: 35.2 });
+    await step(450, 0, 80);
+    expect([state.driveDistance, state.waitingTime]).toEqual([driven, 105_000]);
+    await restart();
+    await step(650, 20, 90);
+    expect([state.driveDistance, state.waitingTime]).toEqual([driven + 0.2, 105_000]);
+  });
+
+  it('still counts a jump of 0.5 km or more across it as nothing', async () => {
+    await step(0, 30, 0);
+    await restart();
+    await step(600, 30, 60);
+    expect(state.driveDistance).toBe(0);
+    await step(700, 30, 70);
+    expect(state.driveDistance).toBe(0.1);
+  });
+});
+
+it('writes a step in one store transaction', async () => {
+  await state.preferences!.setInt('waiting_before_start', 60_000);
+  await step(0, 3, 0);
+  const writes = vi.spyOn(state.preferences!, 'setAll');
+  const single = ['setInt', 'setDouble', 'remove'].map((m) =>
+    vi.spyOn(state.preferences!, m as 'setInt'),
+  );
+  await step(100, 3, 10);
+  expect(writes).toHaveBeenCalledTimes(1);
+  expect(single.map((w) => w.mock.calls.length)).toEqual([0, 0, 0]);
+  expect(Object.fromEntries(store.saved)).toEqual({
+    drive_distance: { kind: 'double', value: 0.1 },
+    waiting_time: { kind: 'int', value: 70_000 },
+    last_reading_speed: { kind: 'double', value: 3 },
+    last_reading_time: { kind: 'int', value: t0 + 10_000 },
+    last_reading_lat: { kind: 'double', value: north(100) },
+    last_reading_lng: { kind: 'double', value: 35.2 },
+  });
 });
 
 it('a reset puts every trip value back, in memory and in the store', async () => {
@@ -158,6 +199,8 @@ it('a reset puts every trip value back, in memory and in the store', async () =>
   state.myMarker.push({ markerId: 'current', position: { latitude: 1, longitude: 2 } });
   mapState.lastReadingLocation = { latitude: 1, longitude: 2 };
   await state.preferences!.setInt('notification_send_time', 123);
+  await state.preferences!.setDouble('last_reading_lat', 1);
+  await state.preferences!.setDouble('last_reading_lng', 2);
   await resetTripParameters();
   expect(state).toMatchObject({
     driverStatusCode: 1,

@@ -2,6 +2,7 @@
 // so that a restart of the app in the middle of a trip loses neither.
 import { mapState } from '../pages/onTripPage/mapState';
 import type { LocationFix } from '../platform/location/types';
+import type { PreferenceChange, Preferences, StoredValue } from '../platform/preferences/types';
 import { debugPrint } from '../utils/debug';
 import { state } from './state';
 
@@ -11,6 +12,9 @@ export const LAST_READING_TIME = 'last_reading_time';
 export const LAST_READING_SPEED = 'last_reading_speed';
 export const WAITING_BEFORE_START = 'waiting_before_start';
 export const NOTIFICATION_SEND_TIME = 'notification_send_time';
+/** The position of the previous reading, in degrees. */
+export const LAST_READING_LAT = 'last_reading_lat';
+export const LAST_READING_LNG = 'last_reading_lng';
 
 /** Readings further apart than this are a jump of the position, not a drive. */
 const MAX_STEP_KM = 0.5;
@@ -42,6 +46,18 @@ export function millisToMinutesAndSeconds(ms: number): string {
   return `${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
 }
 
+/** The previous reading's position, restored at start so that the stretch across a restart counts. */
+export function restoreLastReading(prefs: Preferences | undefined = state.preferences): void {
+  const latitude = prefs?.getDouble(LAST_READING_LAT);
+  const longitude = prefs?.getDouble(LAST_READING_LNG);
+  if (latitude !== undefined && longitude !== undefined) {
+    mapState.lastReadingLocation = { latitude, longitude };
+  }
+}
+
+const double = (value: number): StoredValue => ({ kind: 'double', value });
+const int = (value: number): StoredValue => ({ kind: 'int', value });
+
 /** One taximeter step for a fix of the location stream. */
 export async function calculateTimeAndDistance(fix: LocationFix): Promise<void> {
   if (fix.speed === undefined) return;
@@ -57,6 +73,9 @@ export async function calculateTimeAndDistance(fix: LocationFix): Promise<void> 
   }
   if (fix.latitude === undefined || fix.longitude === undefined) return;
   const now = Date.now();
+  // Everything is worked out from the store first and written back in one transaction: no step
+  // can run between the reads and the writes of another.
+  const changes: PreferenceChange[] = [];
 
   const storedDistance = prefs.getDouble(DRIVE_DISTANCE);
   if (storedDistance !== undefined) state.driveDistance = storedDistance;
@@ -66,31 +85,22 @@ export async function calculateTimeAndDistance(fix: LocationFix): Promise<void> 
       calculateDistance(fix.latitude, fix.longitude, last.latitude, last.longitude) / 1000,
     );
     if (d < MAX_STEP_KM) state.driveDistance += d;
-    await prefs.setDouble(DRIVE_DISTANCE, state.driveDistance);
+    changes.push([DRIVE_DISTANCE, double(state.driveDistance)]);
   }
   mapState.lastReadingLocation = { latitude: fix.latitude, longitude: fix.longitude };
 
-  let lastTime = prefs.getInt(LAST_READING_TIME);
-  if (lastTime === undefined) {
-    await prefs.setInt(LAST_READING_TIME, now);
-    lastTime = 0;
-  }
-  let lastSpeed = prefs.getDouble(LAST_READING_SPEED);
-  if (lastSpeed === undefined) {
-    await prefs.setDouble(LAST_READING_SPEED, v);
-    lastSpeed = 100.0;
-  }
+  // A reading never stored counts as one at 100 km/h at time 0: it adds no waiting.
+  const lastTime = prefs.getInt(LAST_READING_TIME) ?? 0;
+  const lastSpeed = prefs.getDouble(LAST_READING_SPEED) ?? 100.0;
 
   const storedWaiting = prefs.getInt(WAITING_TIME);
   if (storedWaiting !== undefined) state.waitingTime = storedWaiting;
-  else await prefs.setInt(WAITING_TIME, 0);
 
   const beforeStart = prefs.getInt(WAITING_BEFORE_START);
   if (beforeStart !== undefined) {
     state.waitingBeforeStart = beforeStart;
     state.waitingTime += beforeStart;
-    await prefs.setInt(WAITING_TIME, state.waitingTime);
-    await prefs.remove(WAITING_BEFORE_START);
+    changes.push([WAITING_BEFORE_START, undefined]);
   } else {
     state.waitingBeforeStart = 0;
   }
@@ -98,16 +108,21 @@ export async function calculateTimeAndDistance(fix: LocationFix): Promise<void> 
   if (v < WAITING_SPEED_KMH && lastSpeed < WAITING_SPEED_KMH && lastTime > 0) {
     const gap = now - lastTime;
     if (gap < MAX_WAITING_GAP_MS) state.waitingTime += gap;
-    await prefs.setInt(WAITING_TIME, state.waitingTime);
   }
 
-  await prefs.setDouble(LAST_READING_SPEED, v);
-  await prefs.setInt(LAST_READING_TIME, now);
+  changes.push(
+    [WAITING_TIME, int(state.waitingTime)],
+    [LAST_READING_SPEED, double(v)],
+    [LAST_READING_TIME, int(now)],
+    [LAST_READING_LAT, double(fix.latitude)],
+    [LAST_READING_LNG, double(fix.longitude)],
+  );
 
   if (state.userRequestData.is_started === true) {
     const startedAt = parseDateTime(state.userRequestData.started_at);
     if (startedAt !== undefined) state.tripMinutes = Math.trunc((now - startedAt) / 60_000);
   }
+  await prefs.setAll(changes);
 }
 
 /** Puts every trip value back to its start, in memory and in the store. */
@@ -125,11 +140,15 @@ export async function resetTripParameters(): Promise<void> {
   const prefs = state.preferences;
   if (!prefs) return;
   // Zeros rather than removal: the next trip's first step then adds no waiting time.
-  await prefs.setDouble(DRIVE_DISTANCE, 0.0);
-  await prefs.setInt(WAITING_TIME, 0);
-  await prefs.setInt(LAST_READING_TIME, 0);
-  await prefs.setDouble(LAST_READING_SPEED, 0.0);
-  await prefs.setInt(NOTIFICATION_SEND_TIME, 0);
+  await prefs.setAll([
+    [DRIVE_DISTANCE, double(0.0)],
+    [WAITING_TIME, int(0)],
+    [LAST_READING_TIME, int(0)],
+    [LAST_READING_SPEED, double(0.0)],
+    [LAST_READING_LAT, undefined],
+    [LAST_READING_LNG, undefined],
+    [NOTIFICATION_SEND_TIME, int(0)],
+  ]);
 }
 
 const dateTime =

@@ -2,7 +2,11 @@
 // on from the stored values and matches a computation of its rules written out independently.
 import { afterEach, expect, it, vi } from 'vitest';
 import { mapState } from '../pages/onTripPage/mapState';
+import { setPlatformForTests } from '../platform';
+import { fakeConnectivity } from '../platform/connectivity/fake';
 import { fakePreferences } from '../platform/preferences/fake';
+import { fakePush } from '../platform/push/fake';
+import { getDetailsOfDevice } from './auth';
 import { resetStateForTests, state } from './state';
 import {
   calculateTimeAndDistance,
@@ -80,8 +84,8 @@ function km(a: SimFix, b: SimFix): number {
 }
 
 /**
- * The taximeter's rules: a step between two fixes of one run of the app adds its distance,
- * rounded to 0.01 km, unless it is 0.5 km or more; the time between two fixes both under 5 km/h
+ * The taximeter's rules: a step between two fixes adds its distance, rounded to 0.01 km, unless
+ * it is 0.5 km or more, whether or not the app restarted between them; the time between two fixes both under 5 km/h
  * counts as waiting unless it is two minutes or more; the wait before the start is added once.
  */
 function reference({ fixes, beforeStart }: ReturnType<typeof trip>) {
@@ -91,7 +95,6 @@ function reference({ fixes, beforeStart }: ReturnType<typeof trip>) {
   let lastTime = 0;
   let lastKmh = 0;
   for (const fix of fixes) {
-    if (fix.reloadBefore) previous = undefined;
     if (previous) {
       const d = Math.round(km(previous, fix) * 100) / 100;
       if (d < 0.5) distance += d;
@@ -107,11 +110,12 @@ function reference({ fixes, beforeStart }: ReturnType<typeof trip>) {
   return { distance, waiting };
 }
 
-/** A fresh app over the same device storage, with the trip record loaded. */
+/** A fresh app over the same device storage, started as the app starts, with the trip loaded. */
 async function startApp(store: ReturnType<typeof fakePreferences>) {
   resetStateForTests();
   mapState.lastReadingLocation = undefined;
-  state.preferences = await store.open();
+  setPlatformForTests({ connectivity: fakeConnectivity(), push: fakePush(), preferences: store });
+  await getDetailsOfDevice();
   state.tripStarted = true;
 }
 

@@ -5,6 +5,8 @@ export interface KeyValueDb {
   getAll<T>(): Promise<Map<string, T>>;
   put(key: string, value: unknown): Promise<void>;
   delete(key: string): Promise<void>;
+  /** Puts each value, or deletes the key where it is undefined, in one transaction. */
+  write(changes: readonly (readonly [string, unknown])[]): Promise<void>;
   close(): void;
 }
 
@@ -56,6 +58,14 @@ export async function openKeyValueDb(
     async delete(key) {
       const { tx, store: s } = store('readwrite');
       s.delete(key);
+      await committed(tx);
+    },
+    async write(changes) {
+      const { tx, store: s } = store('readwrite');
+      for (const [key, value] of changes) {
+        if (value === undefined) s.delete(key);
+        else s.put(value, key);
+      }
       await committed(tx);
     },
     close() {

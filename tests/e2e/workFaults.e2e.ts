@@ -374,7 +374,7 @@ function stepKm(a: Fix, b: Fix): number {
 test.describe('a restart in the middle of a started trip', () => {
   test.use({ viewport: portrait, scenario: 'trip started' });
 
-  test('the taximeter goes on from its stored distance; the first fix after it adds none', async ({
+  test('the taximeter goes on from its stored distance and counts the stretch across it', async ({
     page,
     backend,
   }) => {
@@ -400,13 +400,14 @@ test.describe('a restart in the middle of a started trip', () => {
       await drive(route[2]!, expected);
     });
 
-    await test.step('restart, and a fix far from the last one counts nothing', async () => {
-      // Moved while the app was down: its first fix is 280 m from the last one counted.
+    await test.step('restart: the first fix counts the 280 m from the last one before it', async () => {
+      // Moved while the app was down.
       await page.reload({ waitUntil: 'commit' });
       await setGeolocation(page, route[3]!);
       await expect(page.getByTestId('trip-started')).toBeVisible();
-      // The stored value is read back at the first fix; the step across the restart adds nothing.
+      expected += stepKm(route[2]!, route[3]!);
       await expect.poll(km, { timeout: 25_000 }).toBeCloseTo(expected, 5);
+      // Counted once: the fixes at rest that follow add nothing.
       await page.waitForTimeout(12_000);
       expect(await km()).toBeCloseTo(expected, 5);
     });

@@ -13,8 +13,7 @@ export const browserPreferences = {
     const kv = await db;
     return preferencesOver({
       load: () => kv.getAll<StoredValue>(),
-      put: (key, value) => kv.put(key, value),
-      delete: (key) => kv.delete(key),
+      write: (changes) => kv.write(changes),
     });
   },
 } satisfies PreferencesApi;

@@ -9,11 +9,11 @@ export function fakePreferences(initial: Record<string, StoredValue> = {}) {
     open: () =>
       preferencesOver({
         load: async () => new Map(saved),
-        put: async (key, value) => {
-          saved.set(key, value);
-        },
-        delete: async (key) => {
-          saved.delete(key);
+        write: async (changes) => {
+          for (const [key, value] of changes) {
+            if (value) saved.set(key, value);
+            else saved.delete(key);
+          }
         },
       }),
   } satisfies PreferencesApi & { saved: Map<string, StoredValue> };

@@ -1,9 +1,20 @@
-import type { Preferences, StoredKind, StoredValue } from './types';
+import type { PreferenceChange, Preferences, StoredKind, StoredValue } from './types';
 
 export interface Backing {
   load(): Promise<Map<string, StoredValue>>;
-  put(key: string, value: StoredValue): Promise<void>;
-  delete(key: string): Promise<void>;
+  /** Stores or removes every key of `changes` in one durable write. */
+  write(changes: readonly PreferenceChange[]): Promise<void>;
+}
+
+function invalid(key: string, { kind, value }: StoredValue): TypeError | undefined {
+  if (
+    (kind === 'int' && !Number.isInteger(value)) ||
+    (kind === 'double' && !Number.isFinite(value))
+  )
+    return new TypeError(
+      `preference "${key}" takes a${kind === 'int' ? 'n integer' : ' finite real'}`,
+    );
+  return undefined;
 }
 
 /** The in-memory view of a preference store over any durable backing. */
@@ -13,21 +24,20 @@ export async function preferencesOver(backing: Backing): Promise<Preferences> {
     const v = values.get(key);
     return v && v.kind === kind ? v.value : undefined;
   };
-  const write = (key: string, kind: StoredKind, value: string | number | boolean) => {
-    if (
-      (kind === 'int' && !Number.isInteger(value)) ||
-      (kind === 'double' && !Number.isFinite(value))
-    ) {
-      return Promise.reject(
-        new TypeError(
-          `preference "${key}" takes a${kind === 'int' ? 'n integer' : ' finite real'}`,
-        ),
-      );
+  // The values change at once, so that a read right after a write sees it.
+  const setAll = (changes: readonly PreferenceChange[]) => {
+    for (const [key, v] of changes) {
+      const error = v && invalid(key, v);
+      if (error) return Promise.reject(error);
     }
-    const stored = { kind, value };
-    values.set(key, stored);
-    return backing.put(key, stored);
+    for (const [key, v] of changes) {
+      if (v) values.set(key, { ...v });
+      else values.delete(key);
+    }
+    return backing.write(changes.map(([key, v]) => [key, v && { ...v }] as const));
   };
+  const write = (key: string, kind: StoredKind, value: string | number | boolean) =>
+    setAll([[key, { kind, value }]]);
   return {
     getString: (key) => read(key, 'string') as string | undefined,
     getInt: (key) => read(key, 'int') as number | undefined,
@@ -38,10 +48,8 @@ export async function preferencesOver(backing: Backing): Promise<Preferences> {
     setInt: (key, value) => write(key, 'int', value),
     setDouble: (key, value) => write(key, 'double', value),
     setBool: (key, value) => write(key, 'bool', value),
-    remove: (key) => {
-      values.delete(key);
-      return backing.delete(key);
-    },
+    remove: (key) => setAll([[key, undefined]]),
+    setAll,
     reload: async () => {
       values = await backing.load();
     },

@@ -11,6 +11,8 @@ export interface Preferences {
   setDouble(key: string, value: number): Promise<void>;
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Writes every change in one transaction, durable once its promise settles. */
+  setAll(changes: readonly PreferenceChange[]): Promise<void>;
   /** Reads the store again, to see what another context wrote. */
   reload(): Promise<void>;
 }
@@ -24,3 +26,6 @@ export interface StoredValue {
   kind: StoredKind;
   value: string | number | boolean;
 }
+
+/** One change of a batch: the value to store under the key, or undefined to remove the key. */
+export type PreferenceChange = readonly [key: string, value: StoredValue | undefined];
