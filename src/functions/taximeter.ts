@@ -125,6 +125,19 @@ export async function calculateTimeAndDistance(fix: LocationFix): Promise<void> 
   await prefs.setAll(changes);
 }
 
+/**
+ * Forgets the wait between arrival and start, so that neither a later trip nor a cancellation
+ * takes it. A trip's own start keeps it: its first step takes it.
+ */
+export async function forgetWaitingBeforeStart(): Promise<void> {
+  state.waitingBeforeStart = 0;
+  try {
+    await state.preferences?.remove(WAITING_BEFORE_START);
+  } catch (e) {
+    debugPrint(`debug: waiting before start not removed ${(e as Error).message}`);
+  }
+}
+
 /** Puts every trip value back to its start, in memory and in the store. */
 export async function resetTripParameters(): Promise<void> {
   state.driverStatusCode = 1;

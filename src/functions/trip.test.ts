@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeAudio } from '../platform/audio/fake';
+import { fakePreferences } from '../platform/preferences/fake';
 import { startTestBackend } from './backend/testServer.node';
 import { BearerClass } from './bearer';
 import { state } from './state';
@@ -98,6 +99,26 @@ describe('trip actions on the wire', () => {
     await ops[op]();
     expect(audio.playing).toBeUndefined();
     expect(state.audioPlayer.state).toBe('stopped');
+  });
+});
+
+describe('the wait between arrival and start', () => {
+  it.each<[Op, unknown, boolean]>([
+    ['acceptRide', { success: true }, false],
+    ['acceptRide', { success: false, message: 'text_request_taken' }, true],
+    ['declineRequest', { success: true }, false],
+    ['closeRide', { success: true }, false],
+    // The start's first taximeter step takes it.
+    ['startRide', { success: true }, true],
+  ])('%s answered %j keeps it: %s', async (op, answer, kept) => {
+    const prefs = fakePreferences({ waiting_before_start: { kind: 'int', value: 300_000 } });
+    state.preferences = await prefs.open();
+    state.waitingBeforeStart = 300_000;
+    backend.replyWith({ status: 200, json: answer });
+    await ops[op]();
+    expect([prefs.saved.has('waiting_before_start'), state.waitingBeforeStart]).toEqual(
+      kept ? [true, 300_000] : [false, 0],
+    );
   });
 });
 

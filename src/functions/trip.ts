@@ -3,7 +3,7 @@ import { debugPrint } from '../utils/debug';
 import { accessToken, callBackend, type BackendRequest } from './backend/request';
 import { int, real, type HeaderList } from './backend/wire';
 import { state, type JsonMap } from './state';
-import { resetTripParameters } from './taximeter';
+import { forgetWaitingBeforeStart, resetTripParameters } from './taximeter';
 import { currentPosition } from './tripPosition';
 
 type Done = 'success' | undefined;
@@ -40,7 +40,9 @@ function failed(prefix: string) {
 
 const failedAccepting = failed('debug - error accepting request: ');
 
-function clearRoute(): void {
+/** After a decline or a close: no route, no markers, no estimate, no wait before a start. */
+async function clearRoute(): Promise<void> {
+  await forgetWaitingBeforeStart();
   state.polyList = [];
   state.myMarker = [];
   state.etaDistance = 0;
@@ -57,12 +59,15 @@ export async function acceptRide(requestNumber: string): Promise<string | undefi
       requestNumber,
     ),
     {
-      answer: (a) => {
+      answer: async (a) => {
         if (a.status !== 200) return undefined;
         const answer = a.map();
         state.etaDistance = 0;
         state.etaDuration = 0;
-        if (answer.success === true) return 'success';
+        if (answer.success === true) {
+          await forgetWaitingBeforeStart();
+          return 'success';
+        }
         if (typeof answer.message === 'string') return answer.message;
         if (answer.message === undefined || answer.message === null) return undefined;
         throw new TypeError('"message" is not a text');
@@ -78,9 +83,9 @@ export async function declineRequest(requestNumber: string): Promise<Done> {
   return callBackend<Done>(
     action('api/v3/request/decline', () => [['id', requestNumber], ...position()], requestNumber),
     {
-      answer: (a) => {
+      answer: async (a) => {
         if (a.status !== 200) return undefined;
-        clearRoute();
+        await clearRoute();
         return 'success';
       },
       socket: failedAccepting,
@@ -168,9 +173,9 @@ export async function closeRide(requestNumber: string): Promise<Done> {
   return callBackend<Done>(
     action('api/v3/request/close', () => [['id', requestNumber], ...position()], requestNumber),
     {
-      answer: (a) => {
+      answer: async (a) => {
         if (a.status !== 200) return undefined;
-        clearRoute();
+        await clearRoute();
         return 'success';
       },
       socket: failedAccepting,

@@ -85,12 +85,23 @@ describe('cancellation and own trip answers', () => {
     expect(prefs.saved.get('notification_send_time')).toEqual({ kind: 'int', value: 0 });
   });
 
+  it.each<[Op, unknown]>([
+    ['cancelRequest', { success: true }],
+    ['createRequest', { id: 'req-9', source: 'D', is_started: true }],
+  ])('%s forgets the wait between arrival and start once sent', async (op, answer) => {
+    await state.preferences!.setInt('waiting_before_start', 90_000);
+    backend.replyWith({ status: 200, json: answer });
+    await ops[op]();
+    expect([prefs.saved.has('waiting_before_start'), state.waitingBeforeStart]).toEqual([false, 0]);
+  });
+
   it('a cancellation that the backend refuses changes nothing', async () => {
     backend.replyWith({ status: 422, json: { success: false } });
     expect(await observe(ops.cancelRequest)).toEqual(outcome(undefined));
     expect(state.userRequestData).toBe(trip);
     expect(state.polyList).toHaveLength(1);
     expect(prefs.saved.get('notification_send_time')?.value).toBe(1_700_000_000_000);
+    expect(state.waitingBeforeStart).toBe(90_000);
   });
 
   it('an own trip becomes the current request', async () => {

@@ -4,6 +4,7 @@ import { int, intText, real, realText } from './backend/wire';
 import { valueNotifierBook } from './notifiers';
 import { bodyValueOf, mapOf } from './recordValue';
 import { state } from './state';
+import { forgetWaitingBeforeStart } from './taximeter';
 import { currentPosition, roundHalfAway } from './tripPosition';
 
 const json: [string, string] = ['Content-Type', 'application/json'];
@@ -39,6 +40,7 @@ export async function cancelRequest(): Promise<void> {
         valueNotifierBook.incrementNotifier();
         if (state.preferences === undefined) throw new TypeError('no preference store');
         await state.preferences.setInt('notification_send_time', 0);
+        await forgetWaitingBeforeStart();
         state.polyList = [];
         state.myMarker = [];
       },
@@ -71,12 +73,13 @@ export async function createRequest(
       };
     },
     {
-      answer: (a) => {
+      answer: async (a) => {
         if (a.status !== 200) {
           valueNotifierBook.incrementNotifier();
           return 'failure';
         }
         state.userRequestData = mapOf(a.json(), 'the request');
+        await forgetWaitingBeforeStart();
         valueNotifierBook.incrementNotifier();
         return 'success';
       },
