@@ -373,6 +373,25 @@ describe('route to the pickup of an offer from source "M"', () => {
     );
   });
 
+  it('drops the route to the pickup when it comes after the offer was accepted', async () => {
+    state.currentLocation = { latitude: 31.9, longitude: 35.2 };
+    const route = {
+      code: 'Ok',
+      routes: [{ legs: [], weight_name: '', distance: 12000, duration: 930 }],
+      waypoints: [],
+    };
+    backend.replyWith(
+      { status: 200, json: record({ metaRequest: fromM }) },
+      { status: 200, json: route, delayMs: 150 },
+      { status: 200, json: record({ onTripRequest: { ...fromM, is_accepted: true } }) },
+    );
+    await getUserDetails();
+    await vi.waitFor(() => expect(backend.received).toHaveLength(2));
+    await getUserDetails();
+    await new Promise((r) => setTimeout(r, 250));
+    expect([state.tripAccepted, state.etaDistance, state.etaDuration]).toEqual([true, 0, 0]);
+  });
+
   it.each<[string, () => void]>([
     ['a route already known', () => (state.etaDistance = 1.5)],
     ['no position yet', () => (state.currentLocation = undefined)],

@@ -5,7 +5,7 @@ import { debugPrint } from '../utils/debug';
 import { accessToken, callBackend } from './backend/request';
 import { valueNotifierBook, valueNotifierHome } from './notifiers';
 import { listOfMaps, mapOf } from './recordValue';
-import { getRoutesLocations } from './route';
+import { getRoutesLocations, routeTrip } from './route';
 import { DriverStatusCode, state, type JsonMap } from './state';
 
 export const REQUEST_SOUND = 'audio/request_sound.mp3';
@@ -168,10 +168,13 @@ export function findCurrentState(): void {
   const from = state.currentLocation;
   if (request.source === 'M' && state.etaDistance === 0 && from !== undefined) {
     const pickup = position(request, 'pick');
-    void getRoutesLocations([
-      new MapLocation(from.latitude, from.longitude),
-      new MapLocation(pickup.latitude, pickup.longitude),
-    ]).then(raiseCounters, raiseCounters);
+    void getRoutesLocations(
+      [
+        new MapLocation(from.latitude, from.longitude),
+        new MapLocation(pickup.latitude, pickup.longitude),
+      ],
+      routeTrip(),
+    ).then(raiseCounters, raiseCounters);
   }
   // A finished chime leaves the player "completed": the ring must start all the same.
   if (!ringing) void player.play(REQUEST_SOUND, { loop: true });

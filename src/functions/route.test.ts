@@ -1,11 +1,15 @@
 import polyline from '@mapbox/polyline';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MapLocation } from '../data/models/mapLocation';
 import { OsrmResponse } from '../data/models/osrm/osrmResponse';
 import { decodeJson } from './backend/json';
 import { pointAtClosedPort, startTestBackend } from './backend/testServer.node';
+import { fakePreferences } from '../platform/preferences/fake';
+import { BearerClass } from './bearer';
 import { getPolylines, getRoutesLocations } from './route';
 import { state } from './state';
+import { closeRide, endRide } from './trip';
+import { cancelRequest } from './tripRequest';
 
 const backend = startTestBackend({ timeoutMs: 600 });
 
@@ -178,6 +182,26 @@ describe('getPolylines', () => {
     state.polyList.push(...before);
     expect(await getPolylines(fix)).toEqual(before);
     expect(backend.received).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['cancelled', () => cancelRequest()],
+    ['closed', () => closeRide('REQ_7')],
+    ['ended', () => endRide('REQ_7')],
+  ])('drops a route that comes after the trip was %s', async (_, end) => {
+    Object.assign(state, {
+      userRequestData: { ...trip, id: 7, request_number: 'REQ_7' },
+      tripStarted: true,
+      currentLocation: fix,
+      bearerToken: [new BearerClass('Bearer', 'tok')],
+      preferences: await fakePreferences().open(),
+    });
+    backend.replyWith({ status: 200, json: answer([leg(line([5, 6], [7, 8]))]), delayMs: 150 });
+    const asked = getPolylines(fix);
+    await vi.waitFor(() => expect(backend.received).toHaveLength(1));
+    await end();
+    expect(await asked).toEqual([]);
+    expect([state.polyList, state.etaDistance, state.etaDuration]).toEqual([[], 0, 0]);
   });
 
   it('empties the route line when the route comes back empty', async () => {

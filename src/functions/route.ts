@@ -9,8 +9,49 @@ import { callBackend } from './backend/request';
 import { realText, segment } from './backend/wire';
 import { state } from './state';
 
-/** The route's points from the first to the last, or an empty list on any failure. */
-export async function getRoutesLocations(points: MapLocation[]): Promise<MapLocation[]> {
+// Each clearing of the route begins a new one, so that an answer asked for before it is dropped.
+let routeEpoch = 0;
+
+/** Forgets the route: its points, the line drawn from them and any answer still on its way. */
+export function clearRouteLine(): void {
+  routeEpoch++;
+  state.polyList = [];
+  state.polyline.clear();
+}
+
+type Leg = 'offered' | 'accepted' | 'started' | undefined;
+const currentLeg = (): Leg =>
+  state.tripAccepted
+    ? 'accepted'
+    : state.tripStarted
+      ? 'started'
+      : state.newRequestPending
+        ? 'offered'
+        : undefined;
+
+/**
+ * The trip a route is asked for now: it stays current while the request, its leg (offered, to
+ * the pickup, to the drop) and the route have not changed.
+ */
+export function routeTrip(): () => boolean {
+  const epoch = routeEpoch;
+  const id = state.userRequestData.id;
+  const leg = currentLeg();
+  return () =>
+    leg !== undefined &&
+    epoch === routeEpoch &&
+    currentLeg() === leg &&
+    state.userRequestData.id === id;
+}
+
+/**
+ * The route's points from the first to the last, or an empty list on any failure. An answer
+ * that comes when `stillCurrent` says no is dropped: no estimate, no points.
+ */
+export async function getRoutesLocations(
+  points: MapLocation[],
+  stillCurrent: () => boolean = () => true,
+): Promise<MapLocation[]> {
   return callBackend<MapLocation[]>(
     () => ({
       method: 'GET',
@@ -24,7 +65,7 @@ export async function getRoutesLocations(points: MapLocation[]): Promise<MapLoca
     }),
     {
       answer: (a) => {
-        if (a.status !== 200) return [];
+        if (a.status !== 200 || !stillCurrent()) return [];
         const route = OsrmResponse.fromJson(a.map());
         state.etaDistance = route.routeDistance;
         state.etaDuration = route.routeDuration;
@@ -52,7 +93,10 @@ export function routePoints(route: OsrmResponse): MapLocation[] {
   return result;
 }
 
-/** Refreshes `polyList` with the route from `fix` to the pickup or, once started, the drop. */
+/**
+ * Refreshes `polyList` with the route from `fix` to the pickup or, once started, the drop. A
+ * route that comes after its trip ended leaves everything as it is then.
+ */
 export async function getPolylines(fix: LatLng): Promise<LatLng[]> {
   const r = state.userRequestData;
   const keys = state.tripAccepted
@@ -66,12 +110,13 @@ export async function getPolylines(fix: LatLng): Promise<LatLng[]> {
   if (lat === '' || lng === '' || lat === '0.0' || lng === '0.0') return state.polyList;
   const target = [readReal(lat), readReal(lng)] as const;
   if (target[0] === undefined || target[1] === undefined) return state.polyList;
-  const route = await getRoutesLocations([
-    new MapLocation(fix.latitude, fix.longitude),
-    new MapLocation(target[0], target[1]),
-  ]);
-  state.polyList.length = 0;
-  for (const p of route) state.polyList.push({ latitude: p.latitude, longitude: p.longitude });
+  const current = routeTrip();
+  const route = await getRoutesLocations(
+    [new MapLocation(fix.latitude, fix.longitude), new MapLocation(target[0], target[1])],
+    current,
+  );
+  if (!current()) return state.polyList;
+  state.polyList = route.map((p) => ({ latitude: p.latitude, longitude: p.longitude }));
   return state.polyList;
 }
 

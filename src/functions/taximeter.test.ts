@@ -196,6 +196,7 @@ it('a reset puts every trip value back, in memory and in the store', async () =>
     etaDuration: 2.0,
   });
   state.polyList.push({ latitude: 1, longitude: 2 });
+  state.polyline.add({ polylineId: '1', points: [...state.polyList], color: 0, width: 6 });
   state.myMarker.push({ markerId: 'current', position: { latitude: 1, longitude: 2 } });
   mapState.lastReadingLocation = { latitude: 1, longitude: 2 };
   await state.preferences!.setInt('notification_send_time', 123);
@@ -211,6 +212,7 @@ it('a reset puts every trip value back, in memory and in the store', async () =>
     etaDistance: 0,
     etaDuration: 0,
     polyList: [],
+    polyline: new Set(),
     myMarker: [],
   });
   expect(mapState.lastReadingLocation).toBeUndefined();

@@ -4,6 +4,7 @@ import { mapState } from '../pages/onTripPage/mapState';
 import type { LocationFix } from '../platform/location/types';
 import type { PreferenceChange, Preferences, StoredValue } from '../platform/preferences/types';
 import { debugPrint } from '../utils/debug';
+import { clearRouteLine } from './route';
 import { state } from './state';
 
 export const DRIVE_DISTANCE = 'drive_distance';
@@ -146,7 +147,7 @@ export async function resetTripParameters(): Promise<void> {
   state.tripMinutes = 0;
   state.tripEstimatedPrice = 0.0;
   mapState.lastReadingLocation = undefined;
-  state.polyList.length = 0;
+  clearRouteLine();
   state.myMarker.length = 0;
   state.etaDistance = 0.0;
   state.etaDuration = 0.0;

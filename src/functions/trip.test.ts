@@ -20,6 +20,7 @@ beforeEach(() => {
   state.driveDistance = 11.4;
   state.waitingTime = 119_999;
   state.polyList = [...route];
+  state.polyline.add({ polylineId: '1', points: [...route], color: 0, width: 6 });
   state.myMarker = [{ ...marker }];
 });
 
@@ -134,6 +135,8 @@ describe('trip action answers', () => {
     expect(await observe(ops[op])).toEqual(outcome(result));
     expect([state.etaDistance, state.etaDuration]).toEqual(after.eta);
     expect(state.polyList).toEqual(after.route);
+    // The line drawn goes with the route.
+    expect(state.polyline.size).toBe(after.route.length);
     expect(state.myMarker).toEqual(after.route.length ? [marker] : []);
   });
 

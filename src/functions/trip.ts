@@ -2,6 +2,7 @@
 import { debugPrint } from '../utils/debug';
 import { accessToken, callBackend, type BackendRequest } from './backend/request';
 import { int, real, type HeaderList } from './backend/wire';
+import { clearRouteLine } from './route';
 import { state, type JsonMap } from './state';
 import { forgetWaitingBeforeStart, resetTripParameters } from './taximeter';
 import { currentPosition } from './tripPosition';
@@ -43,7 +44,7 @@ const failedAccepting = failed('debug - error accepting request: ');
 /** After a decline or a close: no route, no markers, no estimate, no wait before a start. */
 async function clearRoute(): Promise<void> {
   await forgetWaitingBeforeStart();
-  state.polyList = [];
+  clearRouteLine();
   state.myMarker = [];
   state.etaDistance = 0;
   state.etaDuration = 0;

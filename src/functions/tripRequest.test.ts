@@ -20,6 +20,7 @@ beforeEach(async () => {
   state.etaDuration = 2.5;
   state.waitingBeforeStart = 90_000;
   state.polyList = [{ latitude: 31.9, longitude: 35.2 }];
+  state.polyline.add({ polylineId: '1', points: [...state.polyList], color: 0, width: 6 });
   state.myMarker = [{ markerId: 'pickup', position: { latitude: 31.9, longitude: 35.2 } }];
 });
 
@@ -81,7 +82,7 @@ describe('cancellation and own trip answers', () => {
   it('a cancellation that the backend takes ends the current request', async () => {
     expect(await observe(ops.cancelRequest)).toEqual(outcome(undefined, { book: 1 }));
     expect(state.userRequestData).toEqual({});
-    expect([state.polyList, state.myMarker]).toEqual([[], []]);
+    expect([state.polyList, state.myMarker, [...state.polyline]]).toEqual([[], [], []]);
     expect(prefs.saved.get('notification_send_time')).toEqual({ kind: 'int', value: 0 });
   });
 
@@ -99,7 +100,7 @@ describe('cancellation and own trip answers', () => {
     backend.replyWith({ status: 422, json: { success: false } });
     expect(await observe(ops.cancelRequest)).toEqual(outcome(undefined));
     expect(state.userRequestData).toBe(trip);
-    expect(state.polyList).toHaveLength(1);
+    expect([state.polyList.length, state.polyline.size]).toEqual([1, 1]);
     expect(prefs.saved.get('notification_send_time')?.value).toBe(1_700_000_000_000);
     expect(state.waitingBeforeStart).toBe(90_000);
   });

@@ -3,6 +3,7 @@ import { accessToken, callBackend } from './backend/request';
 import { int, intText, real, realText } from './backend/wire';
 import { valueNotifierBook } from './notifiers';
 import { bodyValueOf, mapOf } from './recordValue';
+import { clearRouteLine } from './route';
 import { state } from './state';
 import { forgetWaitingBeforeStart } from './taximeter';
 import { currentPosition, roundHalfAway } from './tripPosition';
@@ -41,7 +42,7 @@ export async function cancelRequest(): Promise<void> {
         if (state.preferences === undefined) throw new TypeError('no preference store');
         await state.preferences.setInt('notification_send_time', 0);
         await forgetWaitingBeforeStart();
-        state.polyList = [];
+        clearRouteLine();
         state.myMarker = [];
       },
       socket: () => {

@@ -1,3 +1,4 @@
+import polyline from '@mapbox/polyline';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestBackend } from '../../functions/backend/testServer.node';
 import { BearerClass } from '../../functions/bearer';
@@ -168,6 +169,45 @@ describe('each fix', () => {
       iconName: '@mipmap/ic_launcher',
       onTapBringToFront: false,
     });
+  });
+
+  it('a route that cannot be had leaves the line drawn from the last one', async () => {
+    platform();
+    const { page } = showPage(new PageStack());
+    await settle();
+    Object.assign(state, {
+      tripAccepted: true,
+      userRequestData: { source: 'M', pick_lat: 31.95, pick_lng: 35.25 },
+    });
+    const points = [
+      [31.9, 35.2],
+      [31.95, 35.25],
+    ] as [number, number][];
+    backend.replyWith({
+      status: 200,
+      json: {
+        code: 'Ok',
+        routes: [
+          {
+            legs: [
+              {
+                steps: [{ geometry: polyline.encode(points, 5) }],
+                annotation: { datasources: [] },
+              },
+            ],
+            distance: 6000,
+            duration: 600,
+          },
+        ],
+        waypoints: [],
+      },
+    });
+    await page.onLocationFix({ latitude: 31.9, longitude: 35.2, speed: 0, time: 1 });
+    const drawn = () => [...state.polyline].map((l) => l.points.length);
+    expect(drawn()).toEqual([2]);
+    backend.replyWith({ status: 500 });
+    await page.onLocationFix({ latitude: 31.9, longitude: 35.2, speed: 0, time: 2 });
+    expect(drawn()).toEqual([2]);
   });
 
   it('drops a fix without a position', async () => {

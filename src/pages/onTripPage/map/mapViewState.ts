@@ -183,7 +183,8 @@ export class MapViewState {
     }
     state.polyline.add({
       polylineId: '1',
-      points,
+      // A copy: the route's own list is replaced or emptied by later queries and clearings.
+      points: [...points],
       color: state.tripAccepted ? routeToPickupColor : routeToDropColor,
       width: 6,
       startCap: 'square',
