@@ -17,6 +17,7 @@ import { fakeOverlayWindow } from '../../platform/overlayWindow/fake';
 import { fakePicture } from '../../platform/picture/fake';
 import { fakePorts } from '../../platform/ports/fake';
 import { captureDebugForTests } from '../../utils/debug';
+import { taxiPicture } from './map/mapViewState';
 import { mapState } from './mapState';
 import { MapsState } from './mapsState';
 
@@ -36,6 +37,7 @@ function platform(location: Partial<FakeLocationState> = {}) {
     keepScreenOn: fakeKeepScreenOn(),
     assets: fakeAssets({
       'assets/map_styles/retro_theme.json': new TextEncoder().encode(style),
+      [taxiPicture]: new Uint8Array([137, 80, 78, 71]),
     }),
   };
   setPlatformForTests({ ...fakes, http: nodeHttp, picture: fakePicture() });
@@ -169,6 +171,21 @@ describe('each fix', () => {
       iconName: '@mipmap/ic_launcher',
       onTapBringToFront: false,
     });
+  });
+
+  it('the last redraw of each fix shows the marker "current" at that fix', async () => {
+    platform();
+    const { page, redraw } = showPage(new PageStack());
+    await settle();
+    const seen: unknown[] = [];
+    redraw.mockImplementation(() =>
+      seen.push(state.myMarker.find((m) => m.markerId === 'current')?.position.latitude),
+    );
+    for (const latitude of [31.91, 31.92, 31.93]) {
+      await page.onLocationFix({ latitude, longitude: 35.2, speed: 0, time: 1 });
+      await settle();
+      expect(seen.at(-1)).toBe(latitude);
+    }
   });
 
   it('a route that cannot be had leaves the line drawn from the last one', async () => {

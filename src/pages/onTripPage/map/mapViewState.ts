@@ -99,11 +99,31 @@ export class MapViewState {
     return picture.decodeAtWidth(await assets.load(taxiPicture), width);
   }
 
-  /** Puts the marker "current" at the fix, in place of any earlier one. */
+  /**
+   * Puts the marker "current" at the fix, in place of any earlier one. The picture is decoded
+   * once: from then on the marker is in place before the fix's redraw, and the first one, which
+   * has to wait for the decoding, redraws when it is added.
+   */
   async addCurrentMarker(position: LatLng): Promise<void> {
-    const taxi = await this.getBytesFromAsset(30);
+    const decoded = this.#taxi;
+    const taxi = decoded ?? (await this.#decodeTaxi());
     removeMarkers('current');
-    state.myMarker.push(marker('current', position, { ...taxi, url: dataUrl(taxi.png) }));
+    state.myMarker.push(marker('current', position, taxi));
+    if (!decoded) this.redraw();
+  }
+
+  #taxi: MarkerBitmap | undefined;
+  #decoding: Promise<MarkerBitmap> | undefined;
+
+  #decodeTaxi(): Promise<MarkerBitmap> {
+    this.#decoding ??= this.getBytesFromAsset(30).then(
+      (taxi) => (this.#taxi = { url: dataUrl(taxi.png), width: taxi.width, height: taxi.height }),
+      (e: unknown) => {
+        this.#decoding = undefined;
+        throw e;
+      },
+    );
+    return this.#decoding;
   }
 
   async capturePng(key: RefObject<HTMLElement | null>): Promise<Picture | undefined> {
