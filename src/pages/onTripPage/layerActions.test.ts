@@ -147,6 +147,23 @@ describe('permission screen Allow', () => {
     expect(s.isLoading).toBe(true);
     expect(s.getLocs).toHaveBeenCalledOnce();
   });
+
+  it('does nothing on further taps while its request is under way', async () => {
+    const s = page();
+    Object.assign(s, { serviceEnabled: true, permission: 'denied' });
+    let answer: () => void = () => {};
+    vi.spyOn(location, 'requestPermission').mockReturnValue(
+      new Promise((r) => (answer = () => r('granted'))),
+    );
+    const taps = [allowLocation(s), allowLocation(s), allowLocation(s)];
+    answer();
+    await Promise.all(taps);
+    expect(location.requestPermission).toHaveBeenCalledOnce();
+    expect(s.getLocs).toHaveBeenCalledOnce();
+    // Once it is done, the button works again.
+    await allowLocation(s);
+    expect(s.getLocs).toHaveBeenCalledTimes(2);
+  });
 });
 
 it('the no-connection Ok sets the connectivity flag and refreshes the driver record', async () => {

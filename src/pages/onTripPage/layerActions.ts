@@ -12,15 +12,24 @@ import type { MapsState } from './mapsState';
 
 const requestNumber = () => textForm(state.userRequestData, 'request_number');
 
-/** Allow on the permission screen. */
+// Pages whose Allow is under way: a second tap would ask again and run getLocs twice.
+const allowing = new WeakSet<MapsState>();
+
+/** Allow on the permission screen; taps while it is under way do nothing. */
 export async function allowLocation(s: MapsState): Promise<void> {
-  if (s.serviceEnabled === false) await s.location.requestService();
-  if (s.permission === 'denied' || s.permission === 'deniedForever') {
-    await s.location.requestPermission();
+  if (allowing.has(s)) return;
+  allowing.add(s);
+  try {
+    if (s.serviceEnabled === false) await s.location.requestService();
+    if (s.permission === 'denied' || s.permission === 'deniedForever') {
+      await s.location.requestPermission();
+    }
+    s.isLoading = true;
+    s.redraw();
+    await s.getLocs();
+  } finally {
+    allowing.delete(s);
   }
-  s.isLoading = true;
-  s.redraw();
-  void s.getLocs();
 }
 
 /** Ok of the rider-cancelled popup: closes the trip; no refresh follows. */

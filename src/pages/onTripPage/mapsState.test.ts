@@ -138,6 +138,17 @@ describe('getLocs', () => {
     expect(state.currentLocation).toEqual({ latitude: 31.95, longitude: 35.25 });
   });
 
+  it('follows the stream once per page, however often it runs', async () => {
+    const fakes = platform();
+    const { page } = showPage(new PageStack());
+    await settle();
+    await Promise.all([page.getLocs(), page.getLocs()]);
+    await page.getLocs();
+    const handled = vi.spyOn(page, 'onLocationFix');
+    fakes.location.emit({ latitude: 31.95, longitude: 35.25, speed: 3, time: 1 });
+    expect(handled).toHaveBeenCalledOnce();
+  });
+
   it('starts the 15-second report only when it is not running', async () => {
     platform();
     const running = setInterval(() => {}, 60_000);

@@ -45,6 +45,8 @@ export class MapsState extends MapViewState {
   readonly #releases: (() => void)[] = [];
   #shown = false;
   #removed = false;
+  /** The fix handler is subscribed: once per page, however often getLocs runs. */
+  #following = false;
   #topmost = true;
   /** The overlay was opened for the app going hidden and the app has not come back since. */
   #overlayUp = false;
@@ -192,7 +194,8 @@ export class MapsState extends MapViewState {
       .changeSettings({ accuracy: 'high', intervalMs: 10_000, distanceFilter: 0 })
       .catch((e: unknown) => debugPrint(`debug: location settings ${(e as Error).message}`));
     await this.#backgroundMode();
-    if (this.#removed) return;
+    if (this.#removed || this.#following) return;
+    this.#following = true;
     this.#releases.push(location.onLocationChanged((fix) => void this.onLocationFix(fix)));
   }
 

@@ -133,6 +133,61 @@ describe('stream of fixes', () => {
   });
 });
 
+describe('a hidden page', () => {
+  class Page {
+    visibilityState: DocumentVisibilityState = 'visible';
+    #listeners: (() => void)[] = [];
+    addEventListener(_: 'visibilitychange', l: () => void) {
+      this.#listeners.push(l);
+    }
+    set(v: DocumentVisibilityState) {
+      this.visibilityState = v;
+      for (const l of this.#listeners) l();
+    }
+  }
+
+  it('repeats no fix at rest while hidden, and starts with a real fix when shown', async () => {
+    const page = new Page();
+    const location = createBrowserLocation(geo, undefined, page);
+    geo.move(31.9, 35.2, 12, 0);
+    const fixes: LocationFix[] = [];
+    location.onLocationChanged((f) => fixes.push(f));
+    await vi.advanceTimersByTimeAsync(0);
+    page.set('hidden');
+    // A hidden page gets no positions, however far the car drives.
+    await vi.advanceTimersByTimeAsync(180_000);
+    expect(fixes.map((f) => f.speed)).toEqual([12]);
+
+    geo.position = {
+      coords: { latitude: 31.92, longitude: 35.2, speed: 12, heading: 0, accuracy: 5 },
+      timestamp: Date.now(),
+    } as unknown as GeolocationPosition;
+    page.set('visible');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fixes.at(-1)).toMatchObject({ latitude: 31.92, speed: 12 });
+    // Back to the usual: a quiet watch repeats the position at rest.
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(fixes.at(-1)).toMatchObject({ latitude: 31.92, speed: 0 });
+  });
+
+  it('hands out a real position that still comes while hidden, but repeats none', async () => {
+    const page = new Page();
+    const location = createBrowserLocation(geo, undefined, page);
+    geo.move(31.9, 35.2, 0);
+    const fixes: LocationFix[] = [];
+    location.onLocationChanged((f) => fixes.push(f));
+    await vi.advanceTimersByTimeAsync(0);
+    page.set('hidden');
+    await vi.advanceTimersByTimeAsync(10_000);
+    geo.move(31.91, 35.2, 8);
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(fixes.map((f) => [f.latitude, f.speed])).toEqual([
+      [31.9, 0],
+      [31.91, 8],
+    ]);
+  });
+});
+
 describe('one-shot fixes', () => {
   it('answers while a watch runs from its fresh fix, without waiting for the browser', async () => {
     const location = createBrowserLocation(geo);

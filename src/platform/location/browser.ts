@@ -13,6 +13,8 @@ import {
 // A phone's location service delivers a fix every interval, moving or not; a browser's watch fires
 // only when the position changes. So the stream hands out the newest watch position once per
 // interval, and while the watch is live but quiet it repeats the last position as a fix at rest.
+// A hidden page gets no positions at all, moving or not: it repeats nothing, and once shown again
+// it starts the watch anew, so that its first fix is a real one.
 // Chromium lets a one-shot request time out while a watch runs, so one-shots are answered from
 // the stream's own fix while it is fresh.
 const ONE_SHOT_TIMEOUT_MS = 30_000;
@@ -40,7 +42,17 @@ function raw(p: GeolocationPosition): Raw {
   };
 }
 
-export function createBrowserLocation(geo: Geolocation, permissions?: Permissions): LocationApi {
+/** What the stream needs of the page: whether it is hidden, and when that changes. */
+export interface PageVisibility {
+  readonly visibilityState: DocumentVisibilityState;
+  addEventListener(type: 'visibilitychange', listener: () => void): void;
+}
+
+export function createBrowserLocation(
+  geo: Geolocation,
+  permissions?: Permissions,
+  page?: PageVisibility,
+): LocationApi {
   let settings: LocationSettings = defaultLocationSettings;
   const listeners = new Set<(fix: LocationFix) => void>();
   /** The last fix handed out by any call, for speeds the browser does not give. */
@@ -50,6 +62,9 @@ export function createBrowserLocation(geo: Geolocation, permissions?: Permission
   let newest: Raw | undefined;
   let pending = false;
   let live = false;
+  /** A real position came since the page was last hidden. */
+  let seenSinceHidden = true;
+  const hidden = () => page?.visibilityState === 'hidden';
   let delivered: LocationFix | undefined;
   let deliveredAt: number | undefined;
   const nextFix: ((fix: LocationFix) => void)[] = [];
@@ -87,7 +102,7 @@ export function createBrowserLocation(geo: Geolocation, permissions?: Permission
   function tick() {
     timer = undefined;
     if (watchId === undefined) return;
-    if (newest && live) {
+    if (newest && live && (pending || (seenSinceHidden && !hidden()))) {
       const candidate: Raw = pending ? newest : { ...newest, speed: 0, time: Date.now() };
       pending = false;
       const far =
@@ -108,6 +123,7 @@ export function createBrowserLocation(geo: Geolocation, permissions?: Permission
     newest = raw(p);
     live = true;
     pending = true;
+    seenSinceHidden = true;
     if (deliveredAt === undefined || Date.now() - deliveredAt >= settings.intervalMs) {
       if (timer !== undefined) clearTimeout(timer);
       tick();
@@ -133,6 +149,15 @@ export function createBrowserLocation(geo: Geolocation, permissions?: Permission
     watchId = timer = undefined;
     live = pending = false;
   }
+
+  page?.addEventListener('visibilitychange', () => {
+    if (hidden()) {
+      seenSinceHidden = false;
+    } else if (watchId !== undefined) {
+      stopWatch();
+      startWatch();
+    }
+  });
 
   const ask = (options: PositionOptions) =>
     new Promise<GeolocationPosition>((resolve, reject) =>
@@ -235,7 +260,7 @@ export function createBrowserLocation(geo: Geolocation, permissions?: Permission
 
 let instance: LocationApi | undefined;
 const browser = () =>
-  (instance ??= createBrowserLocation(navigator.geolocation, navigator.permissions));
+  (instance ??= createBrowserLocation(navigator.geolocation, navigator.permissions, document));
 
 export const browserLocation = {
   serviceEnabled: async () => 'geolocation' in navigator,
