@@ -1,7 +1,7 @@
 // The location module in a real Chromium, which times out a one-shot request while a watch runs
 // and gives no speed or heading unless the device does.
 import { build } from 'vite';
-import { setGeolocation } from './device';
+import { setGeolocation, setVisibility } from './device';
 import { expect, test } from './fixtures';
 
 let bundle: string;
@@ -25,7 +25,8 @@ test.beforeEach(async ({ page }) => {
   await page.goto('/location-probe');
   await page.addScriptTag({
     content: `${bundle}
-      window.loc = zelmoLocation.createBrowserLocation(navigator.geolocation, navigator.permissions);
+      window.loc = zelmoLocation.createBrowserLocation(
+        navigator.geolocation, navigator.permissions, document);
       window.fixes = [];`,
   });
 });
@@ -74,4 +75,26 @@ test('without a speed from the browser, one-shot fixes derive it from the previo
   const expected = 111.19 / ((second.time - first.time) / 1000);
   expect(second.speed).toBeGreaterThan(0);
   expect(second.speed).toBeCloseTo(expected, 0);
+});
+
+test('a hidden page repeats no fix at rest, and its first fix when shown is a fresh one', async ({
+  page,
+}) => {
+  await setGeolocation(page, { latitude: 31.9, longitude: 35.2, speed: 12, heading: 0 });
+  await page.evaluate(`(async () => {
+    await loc.changeSettings({ accuracy: 'high', intervalMs: 1000, distanceFilter: 0 });
+    loc.onLocationChanged((f) => fixes.push(f));
+  })()`);
+  await expect.poll(() => page.evaluate('fixes.length')).toBeGreaterThan(0);
+  const speeds = () => page.evaluate('fixes.map((f) => f.speed)') as Promise<number[]>;
+  // Visible and quiet: the position comes again at rest every interval.
+  await expect.poll(speeds).toContain(0);
+
+  await setVisibility(page, 'hidden');
+  const hiddenAt = (await speeds()).length;
+  await page.waitForTimeout(3500);
+  expect((await speeds()).slice(hiddenAt)).toEqual([]);
+
+  await setVisibility(page, 'visible');
+  await expect.poll(async () => (await speeds()).slice(hiddenAt)[0]).toBe(12);
 });

@@ -170,6 +170,58 @@ for (const [lang, viewport] of [
   });
 }
 
+test.describe('quick taps on Allow', () => {
+  test.use({ viewport: portrait, scenario: 'trip started' });
+
+  test('follow the stream once: one route query and one taximeter step per fix', async ({
+    page,
+  }) => {
+    test.slow();
+    // The time and start of every route query, by the position it starts from.
+    const asks: { at: number; from: string }[] = [];
+    await page.route('**/route/v1/driving/**', (route) => {
+      const from = route.request().url().split('/driving/')[1]!.split(';')[0]!;
+      asks.push({ at: Date.now(), from });
+      return route.continue();
+    });
+    // The browser takes its time over the permission, as a prompt does while the driver reads it.
+    await page.addInitScript(() => {
+      const geo = navigator.geolocation;
+      const ask = geo.getCurrentPosition.bind(geo);
+      const later =
+        <T>(f: (v: T) => void) =>
+        (v: T) =>
+          setTimeout(() => f(v), 1500);
+      geo.getCurrentPosition = (ok, fail, options) =>
+        ask(later(ok), fail ? later(fail) : fail, options);
+    });
+    await openMaps(page, 'en', false);
+    const allow = page.getByRole('button', { name: english.text_allow });
+    await expect(allow).toBeVisible();
+    await moveTo(page, { ...ramallah, speed: 12 });
+    const box = (await allow.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(300);
+    await page.mouse.click(x, y);
+    await expect(page.getByTestId('trip-started')).toBeVisible();
+    const distance = page.getByTestId('drive-distance');
+    // The first fix of the stream sets the taximeter's starting point.
+    await expect.poll(() => asks.length, { timeout: 15_000 }).toBeGreaterThan(0);
+
+    // 0.001 degrees north: 0.11 km.
+    const next = { ...ramallah, latitude: 31.901, speed: 12 };
+    await setGeolocation(page, next);
+    await expect(distance).toHaveText(`0.11 ${english.text_km}`, { timeout: 15_000 });
+    const from = `${next.longitude},${next.latitude}`;
+    const first = asks.find((a) => a.from === from)!;
+    await page.waitForTimeout(1000);
+    expect(asks.filter((a) => a.from === from && a.at - first.at < 1000)).toHaveLength(1);
+    await page.waitForTimeout(11_000);
+    await expect(distance).toHaveText(`0.11 ${english.text_km}`);
+  });
+});
+
 test.describe('trip cancelled by the rider', () => {
   test.use({ scenario: 'trip cancelled by rider' });
 

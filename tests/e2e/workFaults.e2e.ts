@@ -425,6 +425,48 @@ test.describe('a restart in the middle of a started trip', () => {
   });
 });
 
+test.describe('a started trip while the app is hidden', () => {
+  test.use({ viewport: portrait, scenario: 'trip started' });
+
+  test('the taximeter counts no waiting from positions the page never got', async ({ page }) => {
+    test.setTimeout(120_000);
+    const distance = page.getByTestId('drive-distance');
+    const km = async () => Number((await distance.textContent())?.split(' ')[0]);
+    // The page shows whole minutes only; the store holds the milliseconds.
+    const waitingMs = () =>
+      page.evaluate(async () => {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const r = indexedDB.open('zelmo-preferences', 1);
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => reject(r.error);
+        });
+        const v = await new Promise<{ value: number } | undefined>((resolve, reject) => {
+          const r = db.transaction('kv').objectStore('kv').get('waiting_time');
+          r.onsuccess = () => resolve(r.result as { value: number } | undefined);
+          r.onerror = () => reject(r.error);
+        });
+        db.close();
+        return v?.value;
+      });
+    await openMaps(page, 'en', north(0));
+    await expect(page.getByTestId('trip-started')).toBeVisible();
+    await setGeolocation(page, north(150));
+    await expect.poll(km, { timeout: 25_000 }).toBeCloseTo(stepKm(north(0), north(150)), 5);
+
+    // Driving on, but a hidden page hears nothing: three intervals of the stream go by.
+    await setVisibility(page, 'hidden');
+    await page.waitForTimeout(35_000);
+    expect(await waitingMs()).toBe(0);
+    await setVisibility(page, 'visible');
+
+    // Fixes flow again once shown, and the first is where the car is.
+    await setGeolocation(page, north(400));
+    await expect
+      .poll(km, { timeout: 25_000 })
+      .toBeCloseTo(stepKm(north(0), north(150)) + stepKm(north(150), north(400)), 5);
+  });
+});
+
 test.describe('a push while the app is hidden', () => {
   test.use({ viewport: portrait, scenario: 'driver without trip' });
 
