@@ -6,6 +6,7 @@ import type { RecordedRequest } from '../../devserver/api';
 import { setGeolocation, setVisibility, deliverPush, type Fix } from './device';
 import { expect, landscape, portrait, snapshot, test } from './fixtures';
 import { signIn, type Lang } from './onboard';
+import { reach } from './reach';
 
 const tables = { en: english, ar: arabic } as const;
 const ramallah: Fix = { latitude: 31.9, longitude: 35.2, speed: 0, heading: 0 };
@@ -199,11 +200,11 @@ test.describe('quick taps on Allow', () => {
     const allow = page.getByRole('button', { name: english.text_allow });
     await expect(allow).toBeVisible();
     await moveTo(page, { ...ramallah, speed: 12 });
-    const box = (await allow.boundingBox())!;
-    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-    await page.mouse.click(x, y);
+    // Two taps of a finger, the second while the first is under way.
+    const { x, y } = await reach(allow);
+    await page.touchscreen.tap(x, y);
     await page.waitForTimeout(300);
-    await page.mouse.click(x, y);
+    await page.touchscreen.tap(x, y);
     await expect(page.getByTestId('trip-started')).toBeVisible();
     const distance = page.getByTestId('drive-distance');
     // The first fix of the stream sets the taximeter's starting point.
