@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { css, page } from '../styles/styles';
 import { useScreenSize } from '../utils/screenSize';
 
@@ -12,9 +12,22 @@ export interface DimmedCardProps {
   children: ReactNode;
 }
 
+/**
+ * A notice's picture: 0.6 of the shorter side wide, and low enough in landscape that the title,
+ * the text and Ok fit the screen beside it.
+ */
+export function noticePicture(shortest: number, height: number): CSSProperties {
+  return {
+    width: shortest * 0.6,
+    maxHeight: height * 0.3,
+    objectFit: 'contain',
+    display: 'block',
+  };
+}
+
 /** A white card, 80 % of the width, centred on a screen dimmed to 60 % black that takes every tap. */
 export function DimmedCard({ label, gap, notice, children }: DimmedCardProps) {
-  const { width } = useScreenSize();
+  const { width, shortest } = useScreenSize();
   return (
     <div
       role="alertdialog"
@@ -27,7 +40,7 @@ export function DimmedCard({ label, gap, notice, children }: DimmedCardProps) {
         zIndex: 1000,
         background: 'rgb(0 0 0 / 0.6)',
         display: 'flex',
-        // In landscape the card is taller than the screen: it scrolls, so Ok stays reachable.
+        // A card taller than the screen scrolls, so Ok stays reachable.
         overflowY: 'auto',
       }}
     >
@@ -36,7 +49,7 @@ export function DimmedCard({ label, gap, notice, children }: DimmedCardProps) {
           margin: 'auto',
           flexShrink: 0,
           width: width * 0.8,
-          padding: width * 0.05,
+          padding: shortest * 0.05,
           boxSizing: 'border-box',
           background: css(page),
           borderRadius: 12,

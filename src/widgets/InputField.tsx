@@ -30,9 +30,9 @@ export function InputField({
   textController,
   underline,
 }: InputFieldProps) {
-  const { width } = useScreenSize();
+  const { shortest } = useScreenSize();
   const text = useControllerText(textController);
-  const iconSize = width * 0.064;
+  const iconSize = shortest * 0.064;
   return (
     <label
       className="zelmo-input"
@@ -42,7 +42,7 @@ export function InputField({
           '--zelmo-focused-underline': css(inputfocusedUnderline),
           '--zelmo-hint': css(hintColor),
           fontFamily,
-          fontSize: width * sixteen,
+          fontSize: shortest * sixteen,
           color: css(textColor),
         } as CSSProperties
       }

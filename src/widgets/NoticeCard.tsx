@@ -2,7 +2,7 @@ import { getPlatform } from '../platform';
 import { defaultFont, eighteen, fourteen, hintColor, textColor } from '../styles/styles';
 import { useScreenSize } from '../utils/screenSize';
 import { Button } from './Button';
-import { DimmedCard } from './DimmedCard';
+import { DimmedCard, noticePicture } from './DimmedCard';
 
 export interface NoticeCardProps {
   title: string;
@@ -13,14 +13,14 @@ export interface NoticeCardProps {
 
 /** The card on a dimmed screen that the no-connection and update-required notices share. */
 export function NoticeCard({ title, description, ok, onTap }: NoticeCardProps) {
-  const { width, shortest } = useScreenSize();
-  const gap = width * 0.05;
+  const { height, shortest } = useScreenSize();
+  const gap = shortest * 0.05;
   return (
     <DimmedCard label={title} gap={gap}>
       <img
         src={getPlatform().assets.url('assets/images/noInternet.png')}
         alt=""
-        style={{ width: width * 0.6, objectFit: 'contain', display: 'block' }}
+        style={noticePicture(shortest, height)}
       />
       <h2
         style={{

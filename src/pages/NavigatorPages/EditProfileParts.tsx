@@ -128,7 +128,7 @@ export function PermissionCard({ text, onClose, onOpenSettings, onDone }: Permis
         <button
           type="button"
           aria-label="close"
-          className="profile-close"
+          className="profile-close touch-target"
           onClick={onClose}
           style={{
             height: shortest * 0.1,

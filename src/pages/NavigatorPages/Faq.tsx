@@ -76,7 +76,7 @@ export class FaqState {
 }
 
 function Card({ entry, open, onTap }: { entry: JsonMap; open: boolean; onTap: () => void }) {
-  const { width } = useScreenSize();
+  const { width, shortest } = useScreenSize();
   return (
     <div
       className="faq-card"
@@ -95,7 +95,7 @@ function Card({ entry, open, onTap }: { entry: JsonMap; open: boolean; onTap: ()
         <span
           style={{
             width: width * 0.7,
-            ...defaultFont({ fontSize: width * fourteen, color: textColor, fontWeight: 600 }),
+            ...defaultFont({ fontSize: shortest * fourteen, color: textColor, fontWeight: 600 }),
           }}
         >
           {textForm(entry, 'question')}
@@ -110,7 +110,7 @@ function Card({ entry, open, onTap }: { entry: JsonMap; open: boolean; onTap: ()
       {open && (
         <div className="faq-answer">
           <div>
-            <span style={defaultFont({ fontSize: width * twelve, color: textColor })}>
+            <span style={defaultFont({ fontSize: shortest * twelve, color: textColor })}>
               {textForm(entry, 'answer')}
             </span>
           </div>

@@ -81,6 +81,10 @@ export function History() {
       data-page="History"
       dir={state.languageDirection === 'rtl' ? 'rtl' : 'ltr'}
       lang={state.choosenLanguage || undefined}
+      style={{
+        paddingInline: width * 0.05,
+        paddingBlockStart: `calc(env(safe-area-inset-top, 0px) + ${shortest * 0.05}px)`,
+      }}
     >
       <AccountTitle title={t('text_enable_history')} />
       <div className="history-tabs" role="tablist" style={{ width: width * 0.9 }}>

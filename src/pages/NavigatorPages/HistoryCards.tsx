@@ -16,6 +16,7 @@ import { t } from '../../translations/translation';
 import { useScreenSize } from '../../utils/screenSize';
 import { distanceAndDuration, mapAt, money, paymentKind, shown, tripDateTime } from './tripFormats';
 import { Isolated } from '../../widgets/Isolated';
+import './tripPages.css';
 
 export const dark = 0xff222222;
 const grey = 0xff898989;

@@ -61,9 +61,9 @@ export function HistoryDetails() {
       data-page="HistoryDetails"
       dir={state.languageDirection === 'rtl' ? 'rtl' : 'ltr'}
       lang={state.choosenLanguage || undefined}
-      style={{ paddingInline: width * 0.05, paddingBlockEnd: width * 0.05 }}
+      style={{ paddingInline: width * 0.05, paddingBlockEnd: shortest * 0.05 }}
     >
-      <div style={{ height: width * 0.05, flex: 'none' }} />
+      <div style={{ height: shortest * 0.05, flex: 'none' }} />
       <AccountTitle title={t('text_tripsummary')} fontSize={shortest * sixteen} fontWeight={700} />
       <div className="summary-rows" style={{ gap, paddingBlock: gap }}>
         <div
@@ -73,7 +73,7 @@ export function HistoryDetails() {
         </div>
         <div
           className="summary-route"
-          style={{ width: width * 0.9, height: width * 0.21, padding: gap, gap }}
+          style={{ width: width * 0.9, height: shortest * 0.21, padding: gap, gap }}
         >
           <div className="summary-route-marks">
             <Dot color={green} size={shortest * 0.03} />
@@ -107,8 +107,8 @@ export function HistoryDetails() {
                   className="summary-check"
                   style={{
                     background: css(buttonColor),
-                    width: width * 0.06,
-                    height: width * 0.06,
+                    width: shortest * 0.06,
+                    height: shortest * 0.06,
                   }}
                 >
                   <MdCheck aria-hidden="true" />

@@ -29,6 +29,7 @@ import { NoInternet } from '../noInternet/NoInternet';
 import { AccountTitle, DimLayer } from './AccountFrame';
 import { shown } from './tripFormats';
 import './makeComplaint.css';
+import './tripPages.css';
 
 export interface MakeComplaintProps {
   /** 1: about the trip of the trip summary; anything else: about the service. */
@@ -91,7 +92,10 @@ export function MakeComplaint({ complaintType }: MakeComplaintProps) {
       data-page="MakeComplaint"
       dir={state.languageDirection === 'rtl' ? 'rtl' : 'ltr'}
       lang={state.choosenLanguage || undefined}
-      style={{ paddingInline: width * 0.05 }}
+      style={{
+        paddingInline: width * 0.05,
+        paddingBlockStart: `calc(env(safe-area-inset-top, 0px) + ${shortest * 0.05}px)`,
+      }}
     >
       <AccountTitle title={t('text_make_complaints')} />
       {titles.length > 0 && (
@@ -148,8 +152,8 @@ export function MakeComplaint({ complaintType }: MakeComplaintProps) {
           aria-label={t('text_make_complaints')}
           style={{
             width: boxWidth,
-            height: width * 0.3,
-            insetBlockStart: `calc(env(safe-area-inset-top, 0px) + ${width * 0.35}px)`,
+            height: shortest * 0.3,
+            insetBlockStart: `calc(env(safe-area-inset-top, 0px) + ${shortest * 0.35}px)`,
           }}
         >
           {titles.map((entry, i) => (

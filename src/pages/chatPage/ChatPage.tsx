@@ -18,7 +18,7 @@ export function ChatPage() {
   useListenable(valueNotifierBook.value);
   useBackResult(true);
   const key = usePageKey();
-  const { width: w } = useScreenSize();
+  const { width: w, shortest } = useScreenSize();
   const messageController = useTextController();
   const scrollController = useRef<HTMLDivElement>(null);
   const [loading, setLoading] = useState(false);
@@ -52,8 +52,9 @@ export function ChatPage() {
         position: 'absolute',
         inset: 0,
         boxSizing: 'border-box',
-        padding: w * 0.05,
-        paddingBlockStart: `calc(env(safe-area-inset-top, 0px) + ${w * 0.05}px)`,
+        paddingInline: w * 0.05,
+        paddingBlock: shortest * 0.05,
+        paddingBlockStart: `calc(env(safe-area-inset-top, 0px) + ${shortest * 0.05}px)`,
         background: css(page),
         display: 'flex',
         flexDirection: 'column',

@@ -20,9 +20,9 @@ import { messageTime } from './messageTime';
 import './chat.css';
 
 export function TitleBar({ title, onBack }: { title: string; onBack: () => void }) {
-  const { width: w } = useScreenSize();
+  const { width: w, shortest } = useScreenSize();
   return (
-    <div style={{ position: 'relative', flexShrink: 0, width: w * 0.9, height: w * 0.1 }}>
+    <div style={{ position: 'relative', flexShrink: 0, width: w * 0.9, height: shortest * 0.1 }}>
       <h1
         style={{
           margin: 0,
@@ -30,23 +30,23 @@ export function TitleBar({ title, onBack }: { title: string; onBack: () => void 
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          ...defaultFont({ fontSize: w * twenty, color: textColor, fontWeight: 600 }),
+          ...defaultFont({ fontSize: shortest * twenty, color: textColor, fontWeight: 600 }),
         }}
       >
         {title}
       </h1>
       <button
         type="button"
-        className="chat-back"
+        className="chat-back touch-target"
         aria-label="back"
         onClick={onBack}
         style={{
           position: 'absolute',
           insetBlockStart: 0,
           insetInlineStart: 0,
-          width: w * 0.1,
-          height: w * 0.1,
-          fontSize: w * 0.06,
+          width: shortest * 0.1,
+          height: shortest * 0.1,
+          fontSize: shortest * 0.06,
           background: css(page),
         }}
       >
@@ -58,7 +58,7 @@ export function TitleBar({ title, onBack }: { title: string; onBack: () => void 
 
 /** One message: the driver's own on the right, the rider's on the left, in either direction. */
 export function MessageRow({ message, dir }: { message: JsonMap; dir: 'rtl' | 'ltr' }) {
-  const { width: w } = useScreenSize();
+  const { width: w, shortest } = useScreenSize();
   const own = message['from'] === 0;
   const text = message['message'];
   return (
@@ -67,7 +67,7 @@ export function MessageRow({ message, dir }: { message: JsonMap; dir: 'rtl' | 'l
       style={{
         direction: 'ltr',
         width: w * 0.9,
-        marginBlockStart: w * 0.025,
+        marginBlockStart: shortest * 0.025,
         display: 'flex',
         justifyContent: own ? 'flex-end' : 'flex-start',
       }}
@@ -76,11 +76,11 @@ export function MessageRow({ message, dir }: { message: JsonMap; dir: 'rtl' | 'l
         <div
           data-bubble
           style={{
-            padding: `${w * 0.02}px ${w * 0.04}px`,
+            padding: `${shortest * 0.02}px ${shortest * 0.04}px`,
             background: own ? 'rgb(0 0 0 / 0.3)' : css(0xff222222),
             borderRadius: own ? '24px 0 24px 24px' : '0 24px 24px 24px',
             overflowWrap: 'anywhere',
-            ...defaultFont({ fontSize: w * fourteen, color: 0xffffffff }),
+            ...defaultFont({ fontSize: shortest * fourteen, color: 0xffffffff }),
           }}
         >
           {typeof text === 'string' ? text : String(text ?? '')}
@@ -88,9 +88,9 @@ export function MessageRow({ message, dir }: { message: JsonMap; dir: 'rtl' | 'l
         <span
           data-time
           style={{
-            marginBlockStart: w * 0.015,
+            marginBlockStart: shortest * 0.015,
             textAlign: own ? 'end' : 'start',
-            ...defaultFont({ fontSize: w * twelve, color: textColor }),
+            ...defaultFont({ fontSize: shortest * twelve, color: textColor }),
           }}
         >
           {messageTime(message['time'])}
@@ -107,9 +107,9 @@ interface InputBoxProps {
 }
 
 export function InputBox({ controller, hint, onSend }: InputBoxProps) {
-  const { width: w } = useScreenSize();
+  const { width: w, shortest } = useScreenSize();
   const text = useControllerText(controller);
-  const fontSize = w * twelve;
+  const fontSize = shortest * twelve;
   return (
     <div
       className="chat-input"
@@ -117,11 +117,11 @@ export function InputBox({ controller, hint, onSend }: InputBoxProps) {
         flexShrink: 0,
         width: w * 0.9,
         boxSizing: 'border-box',
-        marginBlockStart: w * 0.025,
+        marginBlockStart: shortest * 0.025,
         background: css(page),
         border: `1.2px solid ${css(borderLines)}`,
         borderRadius: 12,
-        padding: `${w * 0.02}px ${w * 0.04}px`,
+        padding: `${shortest * 0.02}px ${w * 0.04}px`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
@@ -155,13 +155,14 @@ export function InputBox({ controller, hint, onSend }: InputBoxProps) {
       <button
         type="button"
         aria-label="send"
+        className="touch-target"
         onClick={onSend}
         style={{ border: 0, padding: 0, background: 'none', display: 'flex' }}
       >
         <img
           src={getPlatform().assets.url('assets/images/send.png')}
           alt=""
-          style={{ width: w * 0.075, display: 'block' }}
+          style={{ width: shortest * 0.075, display: 'block' }}
         />
       </button>
     </div>

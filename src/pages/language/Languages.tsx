@@ -57,7 +57,7 @@ export function Languages() {
         className="languages-bar"
         style={{ height: `calc(11vh + env(safe-area-inset-top, 0px))` }}
       >
-        <div className="languages-title" style={{ height: width * 0.11 }}>
+        <div className="languages-title" style={{ height: shortest * 0.11 }}>
           <h1
             style={defaultFont({ fontSize: shortest * sixteen, fontWeight: 700, color: textColor })}
           >
@@ -68,7 +68,7 @@ export function Languages() {
       <div style={{ height: shortest * 0.05 }} />
       <div style={{ height: shortest * 0.1 }} />
       <div className="languages-list" role="radiogroup">
-        <LanguageRows chosen={state.choosenLanguage} onPick={choose} dotSize={width * 0.03} />
+        <LanguageRows chosen={state.choosenLanguage} onPick={choose} dotSize={shortest * 0.03} />
       </div>
       {state.choosenLanguage !== '' ? (
         <Button onTap={confirm} text={t('text_confirm')} />

@@ -33,18 +33,19 @@ export function CountryDialog({ countries, flagUrl, rtl, onClose }: CountryDialo
         style={{ width: width * 0.9 }}
         onClick={(e) => e.stopPropagation()}
       >
-        <div className="login-search" style={{ height: 40, width: width * 0.9 }}>
+        {/* The whole box takes the tap that focuses its field. */}
+        <label className="login-search touch-target" style={{ height: 40, width: width * 0.9 }}>
           <input
             aria-label={t('text_search')}
             placeholder={t('text_search')}
             value={search}
             onChange={(e) => setSearch(e.target.value)}
             style={{
-              ...defaultFont({ fontSize: width * sixteen }),
-              paddingBottom: rtl ? width * 0.035 : width * 0.04,
+              ...defaultFont({ fontSize: shortest * sixteen }),
+              paddingBlock: 0,
             }}
           />
-        </div>
+        </label>
         <div style={{ height: 20 }} />
         <div className="login-dialog-list">
           {matchingCountries(countries, search).map((i) => {

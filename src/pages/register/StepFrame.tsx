@@ -36,7 +36,7 @@ export function StepFrame({
   overlays,
   gapsAfterTitle,
 }: StepFrameProps) {
-  const { width, height } = useScreenSize();
+  const { width, height, shortest } = useScreenSize();
   const rtl = state.languageDirection === 'rtl';
   return (
     <div
@@ -47,7 +47,12 @@ export function StepFrame({
     >
       <div className="register-content" style={{ paddingInline: width * 0.08 }}>
         <div className="register-bar" style={{ height: height * 0.12 }}>
-          <button type="button" className="register-back" aria-label="back" onClick={onBack}>
+          <button
+            type="button"
+            className="register-back touch-target"
+            aria-label="back"
+            onClick={onBack}
+          >
             <MdArrowBack aria-hidden="true" />
           </button>
         </div>
@@ -55,7 +60,7 @@ export function StepFrame({
           <div style={{ height: height * 0.04 }} />
           <h1
             style={defaultFont({
-              fontSize: width * twentyeight,
+              fontSize: shortest * twentyeight,
               fontWeight: 700,
               color: textColor,
             })}
@@ -75,13 +80,13 @@ export function StepFrame({
 
 /** The backend's refusal of the checked field, in red below it; nothing while there is none. */
 export function ErrorLine({ text }: { text: string }) {
-  const { width, height } = useScreenSize();
+  const { height, shortest } = useScreenSize();
   if (text === '') return null;
   return (
     <span
       role="alert"
       className="register-error"
-      style={{ ...defaultFont({ fontSize: width * sixteen }), marginTop: height * 0.03 }}
+      style={{ ...defaultFont({ fontSize: shortest * sixteen }), marginTop: height * 0.03 }}
     >
       {text}
     </span>
@@ -98,7 +103,7 @@ export interface ChoiceFieldProps {
 
 /** A read-only field whose text comes from a pick list. */
 export function ChoiceField({ icon, label, controller, onTap }: ChoiceFieldProps) {
-  const { width } = useScreenSize();
+  const { shortest } = useScreenSize();
   const text = useControllerText(controller);
   return (
     <button
@@ -111,7 +116,7 @@ export function ChoiceField({ icon, label, controller, onTap }: ChoiceFieldProps
           '--register-underline': css(inputUnderline),
           '--register-focused-underline': css(inputfocusedUnderline),
           fontFamily,
-          fontSize: width * sixteen,
+          fontSize: shortest * sixteen,
           color: css(textColor),
         } as CSSProperties
       }

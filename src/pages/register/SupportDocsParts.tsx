@@ -36,7 +36,7 @@ export function DocumentCard({ label, path, onTap }: DocumentCardProps) {
 }
 
 function Option({ icon, text, onTap }: { icon: ReactNode; text: string; onTap: () => void }) {
-  const { width } = useScreenSize();
+  const { shortest } = useScreenSize();
   return (
     <button
       type="button"
@@ -49,17 +49,17 @@ function Option({ icon, text, onTap }: { icon: ReactNode; text: string; onTap: (
       <span
         className="register-option-box"
         style={{
-          width: width * 0.171,
-          height: width * 0.171,
+          width: shortest * 0.171,
+          height: shortest * 0.171,
           border: `1.2px solid ${css(borderLines)}`,
-          fontSize: width * 0.064,
+          fontSize: shortest * 0.064,
         }}
         aria-hidden="true"
       >
         {icon}
       </span>
-      <span style={{ height: width * 0.01 }} />
-      <span style={defaultFont({ fontSize: width * ten, color: 0xff666666 })}>{text}</span>
+      <span style={{ height: shortest * 0.01 }} />
+      <span style={defaultFont({ fontSize: shortest * ten, color: 0xff666666 })}>{text}</span>
     </button>
   );
 }
@@ -81,23 +81,23 @@ export function PickerSheet({
   onGallery,
   onDismiss,
 }: PickerSheetProps) {
-  const { width } = useScreenSize();
+  const { shortest } = useScreenSize();
   return (
     <div className="register-scrim" onClick={onDismiss}>
       <div
         className="register-sheet"
         role="dialog"
-        style={{ padding: width * 0.05, border: `1.2px solid ${css(borderLines)}` }}
+        style={{ padding: shortest * 0.05, border: `1.2px solid ${css(borderLines)}` }}
       >
         <span
           style={{
-            width: width * 0.15,
-            height: width * 0.02,
-            borderRadius: width * 0.01,
+            width: shortest * 0.15,
+            height: shortest * 0.02,
+            borderRadius: shortest * 0.01,
             background: 'rgb(158 158 158)',
           }}
         />
-        <span style={{ height: width * 0.05 }} />
+        <span style={{ height: shortest * 0.05 }} />
         <div className="register-sheet-options">
           <Option icon={<MdCameraAlt />} text={cameraText} onTap={onCamera} />
           <Option icon={<MdImage />} text={galleryText} onTap={onGallery} />
@@ -124,7 +124,7 @@ export function ResultDialog({ accepted, message, onClose }: ResultDialogProps) 
         data-result={accepted ? 'accepted' : 'refused'}
         style={{ background: css(accepted ? green : orange) }}
       >
-        <button type="button" aria-label="close" onClick={onClose}>
+        <button type="button" className="touch-target" aria-label="close" onClick={onClose}>
           <img src={getPlatform().assets.url('assets/images/close.png')} alt="" />
         </button>
         <span style={{ flex: 1 }}>{message}</span>

@@ -1,0 +1,352 @@
+// Every page's controls as a finger finds them: scrolled to only by wheel or swipe, inside the
+// screen, topmost, and with a hit area of at least 44 × 44 px, in both languages and orientations.
+import type { Locator, Page } from '@playwright/test';
+import type { arabic } from '../../src/translations/arabic';
+import { deliverPush, setGeolocation } from './device';
+import { expect, landscape, portrait, snapshot, test } from './fixtures';
+import { menu, openMenu, row, tables } from './menu';
+import { askForCode, chooseLanguage, signIn, texts, UNREGISTERED, type Lang } from './onboard';
+import { expectHitArea, reach, tapReached, type Scroll } from './reach';
+
+type Key = keyof typeof arabic;
+
+interface Ctx {
+  page: Page;
+  lang: Lang;
+  t: (key: Key) => string;
+  url: string;
+  by: Scroll;
+}
+
+async function control(baseURL: string, name: string, body: unknown) {
+  const r = await fetch(new URL(`__dev/${name}`, baseURL), {
+    method: 'POST',
+    body: JSON.stringify(body),
+  });
+  expect(r.status).toBe(200);
+}
+
+function trip(n: number) {
+  return {
+    id: `trip-${n}`,
+    request_number: `REQ_${n}`,
+    accepted_at: '2026-02-03 09:05:00',
+    started_at: '2026-02-03 09:15:00',
+    completed_at: '2026-02-03 09:40:00',
+    pick_address: 'Al-Manara Square, Ramallah',
+    drop_address: 'Birzeit University',
+    payment_opt: '1',
+    total_distance: '11.40',
+    unit: 'km',
+    total_time: 25,
+    is_rental: false,
+    driver_rate: 4.5,
+    driverDetail: { name: 'Ahmad Driver', profile_picture: 'images/profile.png' },
+    requestBill: {
+      currency: '₪',
+      base_price: 5,
+      distance_price: 12.5,
+      time_price: 3,
+      cancellation_fee: 0,
+      airport_surge_fee: 0,
+      waiting_charge_per_min: 0.5,
+      waiting_time: 2,
+      waiting_charge: 1,
+      commision: 2.05,
+      promo_discount: 1.5,
+      tax: 0,
+      total_amount: 22.1,
+    },
+  };
+}
+
+/** Signs in the driver at a position and waits for the home map screen. */
+async function toMaps({ page, lang }: Ctx) {
+  await setGeolocation(page, { latitude: 31.9, longitude: 35.2, speed: 0, heading: 0 });
+  await page.context().grantPermissions(['geolocation', 'notifications']);
+  await signIn(page, lang);
+  await expect(page.locator('[data-page="Maps"]')).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+}
+
+async function toMenuRow(ctx: Ctx, key: Key) {
+  await toMaps(ctx);
+  await openMenu(ctx.page);
+  await tapReached(row(ctx.page, ctx.t(key)), ctx.by);
+  await expect(ctx.page.getByRole('progressbar')).toHaveCount(0);
+}
+
+const back = (page: Page) => page.getByRole('button', { name: 'back' }).last();
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Reaches each control in turn and checks its hit area; `texts` are only reached. */
+async function reachAll(ctx: Ctx, controls: Locator[], texts: Locator[] = []) {
+  for (const c of controls) {
+    await reach(c, ctx.by);
+    await expectHitArea(c, 44);
+  }
+  for (const c of texts) await reach(c, ctx.by);
+}
+
+interface Case {
+  name: string;
+  scenario: string;
+  /** Opens the page and reaches its controls; may go on to the next page. */
+  run: (ctx: Ctx) => Promise<void>;
+}
+
+const cases: Case[] = [
+  {
+    name: 'language choice',
+    scenario: 'default',
+    run: async (ctx) => {
+      const { page, lang } = ctx;
+      await page.goto('/');
+      const radio = page.getByRole('radio', { name: lang === 'ar' ? 'العربية' : 'English' });
+      await tapReached(radio, ctx.by);
+      await expect(radio).toHaveAttribute('aria-checked', 'true');
+      // The filled dot sits inside its ring.
+      const ring = (await radio.locator('.language-mark').boundingBox())!;
+      const dot = (await radio.locator('.language-dot').boundingBox())!;
+      expect(dot.width).toBeLessThan(ring.width - 2);
+      await snapshot(page, 'languages');
+      await reachAll(ctx, [radio, button(page, texts[lang].confirm)]);
+    },
+  },
+  {
+    name: 'sign-in and the country dialog',
+    scenario: 'default',
+    run: async (ctx) => {
+      const { page, lang, t } = ctx;
+      await chooseLanguage(page, lang);
+      const phone = page.getByLabel(texts[lang].phone);
+      await tapReached(phone, ctx.by);
+      await phone.fill('599000001');
+      await snapshot(page, 'login');
+      await reachAll(ctx, [
+        page.getByRole('checkbox', { name: t('text_agree') }),
+        button(page, t('text_terms')),
+        button(page, t('text_privacy')),
+        button(page, texts[lang].login),
+      ]);
+      await tapReached(page.locator('.login-country'), ctx.by);
+      const search = page.getByRole('dialog').getByLabel(t('text_search'));
+      await expect(search).toBeVisible();
+      // The hint lies inside the box, clear of its border.
+      const box = (await page.locator('.login-search').boundingBox())!;
+      const hint = await search.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const s = getComputedStyle(el);
+        const top = r.top + parseFloat(s.paddingTop);
+        return {
+          top,
+          bottom: r.bottom - parseFloat(s.paddingBottom),
+          font: parseFloat(s.fontSize),
+        };
+      });
+      expect(hint.top).toBeGreaterThanOrEqual(box.y + 1.5);
+      expect(hint.bottom).toBeLessThanOrEqual(box.y + box.height - 1.5);
+      expect(hint.bottom - hint.top).toBeGreaterThanOrEqual(hint.font);
+      await snapshot(page, 'country-dialog');
+      await reachAll(ctx, [
+        page.locator('.login-search'),
+        page.getByRole('dialog').getByRole('button').first(),
+      ]);
+    },
+  },
+  {
+    name: 'one-time code after a wrong code',
+    scenario: 'default',
+    run: async (ctx) => {
+      const { page, lang } = ctx;
+      await chooseLanguage(page, lang);
+      await askForCode(page, lang, '599000001');
+      const field = page.getByLabel(texts[lang].code);
+      await field.fill('000000');
+      await tapReached(button(page, texts[lang].verify), ctx.by);
+      await expect(page.getByRole('alert')).toHaveText(texts[lang].otpError);
+      await reach(page.getByRole('alert'), ctx.by);
+      await snapshot(page, 'otp-wrong-code');
+      await reachAll(ctx, [back(page), field]);
+      await field.fill('123456');
+      await reachAll(ctx, [button(page, texts[lang].verify)]);
+    },
+  },
+  {
+    name: 'registration steps with a refused id',
+    scenario: 'default',
+    run: async (ctx) => {
+      const { page, t } = ctx;
+      await signIn(page, ctx.lang, UNREGISTERED);
+      await expect(page.locator('[data-page="DriverInfo"]')).toBeVisible();
+      const title = page.locator('[data-page="DriverInfo"] h1');
+      const size = await title.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+      const { width, height } = page.viewportSize()!;
+      expect(size).toBeLessThan(Math.min(width, height) * 0.07);
+      await page.getByPlaceholder(t('text_name'), { exact: true }).fill('Sami Odeh');
+      await page.getByPlaceholder(t('text_nationalid'), { exact: true }).fill('400000001');
+      for (const [chooser, choice] of [
+        ['text_regions_list', 'نابلس'],
+        ['text_cities_list', 'حوارة'],
+      ] as const) {
+        await tapReached(button(page, t(chooser)), ctx.by);
+        await tapReached(
+          page.locator('[data-page="SearchList"]').getByRole('button', { name: choice }),
+          ctx.by,
+        );
+        await expect(page.locator('[data-page="SearchList"]')).toHaveCount(0);
+      }
+      await tapReached(button(page, t('text_next')), ctx.by);
+      await expect(page.getByRole('alert')).not.toHaveText('');
+      await reach(page.getByRole('alert'), ctx.by);
+      await snapshot(page, 'driver-info-refused');
+      await reachAll(ctx, [back(page), button(page, t('text_next'))]);
+    },
+  },
+  {
+    name: 'history, summary and complaint',
+    scenario: 'driver without trip',
+    run: async (ctx) => {
+      const { page, t } = ctx;
+      const first = Array.from({ length: 8 }, (_, i) => trip(i + 1));
+      await control(ctx.url, 'history', { completed: [first, [trip(9)]] });
+      await toMenuRow(ctx, 'text_enable_history');
+      const history = page.locator('[data-page="History"]');
+      await expect(history.getByRole('button', { name: 'REQ_1', exact: true })).toBeVisible();
+      // The tab bar in the middle of the screen.
+      const tabs = (await history.getByRole('tablist').boundingBox())!;
+      const { width } = page.viewportSize()!;
+      expect(Math.abs(tabs.x + tabs.width / 2 - width / 2)).toBeLessThan(1.5);
+      // Round dots and pictures.
+      for (const round of [
+        history.locator('.trip-dot').first(),
+        history.locator('.trip-picture').first(),
+      ])
+        await expect(round).toHaveCSS('border-radius', '50%');
+      await snapshot(page, 'history');
+      await reachAll(ctx, [
+        back(page),
+        page.getByRole('tab', { name: t('text_cancelled') }),
+        history.getByRole('button', { name: 'REQ_8', exact: true }),
+        button(page, t('text_loadmore')),
+      ]);
+      await snapshot(page, 'history-end');
+      await tapReached(history.getByRole('button', { name: 'REQ_8', exact: true }), ctx.by);
+
+      const summary = page.locator('[data-page="HistoryDetails"]');
+      await expect(summary.getByText('REQ_8')).toBeVisible();
+      await snapshot(page, 'summary');
+      await reachAll(ctx, [back(page), button(page, t('text_make_complaints'))]);
+      await tapReached(button(page, t('text_make_complaints')), ctx.by);
+
+      const complaint = page.locator('[data-page="MakeComplaint"]');
+      await expect(complaint).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await snapshot(page, 'complaint');
+      await reachAll(ctx, [
+        back(page),
+        complaint.getByRole('button', { expanded: false }),
+        complaint.getByRole('textbox'),
+        button(page, t('text_submit')),
+      ]);
+      // Submit at the bottom of the screen, below the form.
+      const submit = (await button(page, t('text_submit')).boundingBox())!;
+      expect(submit.y + submit.height).toBeGreaterThan(page.viewportSize()!.height * 0.85);
+    },
+  },
+  {
+    name: 'side menu, wallet, questions and profile',
+    scenario: 'driver without trip',
+    run: async (ctx) => {
+      const { page, t } = ctx;
+      await toMaps(ctx);
+      await openMenu(page);
+      await snapshot(page, 'menu');
+      const edit = menu(page).getByRole('button', { name: 'edit' });
+      await reachAll(ctx, [edit, row(page, t('text_enable_wallet'))]);
+      for (const key of ['text_enable_wallet', 'text_faq'] as const) {
+        await tapReached(row(page, t(key)), ctx.by);
+        await expect(page.getByRole('progressbar')).toHaveCount(0);
+        await snapshot(page, key);
+        await reachAll(ctx, [back(page)]);
+        await tapReached(back(page), ctx.by);
+        await expect(menu(page)).toBeVisible();
+      }
+      await tapReached(edit, ctx.by);
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await snapshot(page, 'profile');
+      await reachAll(ctx, [back(page), button(page, t('text_confirm'))]);
+    },
+  },
+  {
+    name: 'blocked and pushed-message notices',
+    scenario: 'blocked driver',
+    run: async (ctx) => {
+      const { page, t } = ctx;
+      await setGeolocation(page, { latitude: 31.9, longitude: 35.2, speed: 0, heading: 0 });
+      await page.context().grantPermissions(['geolocation', 'notifications']);
+      await signIn(page, ctx.lang);
+      const blocked = page.getByRole('alertdialog', { name: 'blocked' });
+      await expect(blocked).toBeVisible();
+      await snapshot(page, 'blocked');
+      await reachAll(
+        ctx,
+        [blocked.getByRole('button', { name: t('text_ok') })],
+        [blocked.locator('p')],
+      );
+      await deliverPush(page, { type: 'new_message', text: 'A notice from the office' });
+      const message = page.getByRole('alertdialog', { name: 'message' });
+      await expect(message).toBeVisible();
+      await snapshot(page, 'message');
+      const ok = message.getByRole('button', { name: t('text_ok') });
+      await reachAll(ctx, [ok], [message.locator('p')]);
+      await tapReached(ok, ctx.by);
+      await expect(message).toHaveCount(0);
+    },
+  },
+  {
+    name: 'no-connection and update notices',
+    scenario: 'driver without trip',
+    run: async (ctx) => {
+      const { page, t } = ctx;
+      await control(ctx.url, 'history', { completed: [[]] });
+      await page.route('**/api/v3/driver/request/history*', (route) =>
+        route.abort('internetdisconnected'),
+      );
+      await toMenuRow(ctx, 'text_enable_history');
+      const offline = page.getByRole('alertdialog', { name: t('text_nointernet') });
+      await expect(offline).toBeVisible();
+      await snapshot(page, 'no-connection');
+      const ok = offline.getByRole('button', { name: t('text_ok') });
+      await reachAll(ctx, [ok], [offline.getByRole('heading')]);
+      await tapReached(ok, ctx.by);
+      await expect(offline).toHaveCount(0);
+
+      await control(ctx.url, 'reset', { scenario: 'update required' });
+      await page.reload();
+      const update = page.getByRole('alertdialog', { name: t('text_require_update') });
+      await expect(update).toBeVisible();
+      await snapshot(page, 'update');
+      await reachAll(ctx, [update.getByRole('button')], [update.getByRole('heading')]);
+    },
+  },
+];
+
+const matrix = [
+  ['en', 'portrait', portrait, 'wheel'],
+  ['en', 'landscape', landscape, 'swipe'],
+  ['ar', 'portrait', portrait, 'swipe'],
+  ['ar', 'landscape', landscape, 'wheel'],
+] as const;
+
+for (const c of cases) {
+  for (const [lang, orientation, viewport, by] of matrix) {
+    test.describe(`${lang} ${orientation}`, () => {
+      test.use({ viewport, scenario: c.scenario });
+      test(`${c.name}: every control within reach by ${by}`, async ({ page, backend }) => {
+        const table = tables[lang];
+        await c.run({ page, lang, t: (key) => table[key], url: backend.url, by });
+      });
+    });
+  }
+}
