@@ -47,6 +47,15 @@ test.describe('start-up', () => {
       'data-tapped',
       'yes',
     );
+    // A surface that keeps the focus where it is when pressed, as a map or a drag handle does:
+    // the browser leaves the field focused, the app must end its editing.
+    await page.evaluate(() => {
+      const surface = document.createElement('div');
+      surface.dataset.testid = 'surface';
+      surface.style.cssText = 'position:absolute;top:400px;left:0;right:0;bottom:0;z-index:5';
+      surface.addEventListener('mousedown', (e) => e.preventDefault());
+      document.querySelector('.app')!.append(surface);
+    });
     await field.focus();
     await page.touchscreen.tap(200, 800);
     await expect(field).not.toBeFocused();

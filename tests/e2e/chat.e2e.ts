@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../../devserver/api';
 import { harnessTest } from './harnessServer';
 import { expect, landscape, portrait, snapshot } from './fixtures';
+import { expectHitArea, reach, tapReached } from './reach';
 
 const test = harnessTest('chat');
 
@@ -99,6 +100,43 @@ for (const lang of ['en', 'ar'] as const) {
       await expect.poll(() => results(page)).toEqual([true, true]);
       // Only the chat closed: the page beneath it is there.
       await expect(page.locator('[data-page="Invoice"]')).toBeVisible();
+    });
+  });
+}
+
+for (const [lang, orientation, viewport, by] of [
+  ['en', 'portrait', portrait, 'wheel'],
+  ['en', 'landscape', landscape, 'swipe'],
+  ['ar', 'portrait', portrait, 'swipe'],
+  ['ar', 'landscape', landscape, 'wheel'],
+] as const) {
+  test.describe(`chat in ${lang} ${orientation}`, () => {
+    test.use({ viewport });
+
+    test(`the list keeps most of the screen; back, the field and send are reached by ${by}`, async ({
+      page,
+      backend,
+    }) => {
+      for (let i = 0; i < 12; i++) await riderWrites(backend.url, `Message ${i}`);
+      await openChat(page, lang);
+      const list = (await page.getByRole('log').boundingBox())!;
+      expect(list.height).toBeGreaterThan(viewport.height * 0.55);
+      await reach(page.locator('[data-from]').first(), by);
+      await snapshot(page, `chat-reach-${lang}-${orientation}`);
+      const field = page.getByLabel(texts[lang].field);
+      await tapReached(field, by);
+      await field.fill('On my way');
+      for (const control of [
+        page.getByRole('button', { name: 'back' }),
+        page.getByRole('button', { name: 'send' }),
+      ]) {
+        await reach(control, by);
+        await expectHitArea(control, 44);
+      }
+      await tapReached(page.getByRole('button', { name: 'send' }), by);
+      await expect
+        .poll(() => posted(backend.requests(), SEND))
+        .toEqual([JSON.stringify({ request_id: 'req-1', message: 'On my way' })]);
     });
   });
 }

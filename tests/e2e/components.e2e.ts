@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import type { Page } from '@playwright/test';
 import { expect, landscape, portrait, snapshot, test } from './fixtures';
+import { tapReached } from './reach';
 
 const root = resolve(import.meta.dirname, '../..');
 let galleryDir = '';
@@ -118,7 +119,7 @@ for (const [query, name, ok, action] of [
       .poll(() => notice.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
     await snapshot(page, name);
-    await notice.getByRole('button', { name: ok }).tap();
+    await tapReached(notice.getByRole('button', { name: ok }), 'swipe');
     await expect(page.locator('body')).toHaveAttribute('data-tapped', action);
   });
 }

@@ -5,6 +5,7 @@ import { english } from '../../src/translations/english';
 import { deliverPush, setGeolocation } from './device';
 import { expect, landscape, portrait, snapshot, test } from './fixtures';
 import { signIn, type Lang } from './onboard';
+import { reach, tapReached } from './reach';
 
 const tables = { en: english, ar: arabic } as const;
 
@@ -44,13 +45,13 @@ for (const lang of ['en', 'ar'] as const satisfies readonly Lang[]) {
       await expect(page.getByRole('alertdialog', { name: 'message' })).toHaveCount(1);
       await snapshot(page, `message-${lang}-portrait`);
       await page.setViewportSize(landscape);
-      // Taller than the screen here: the layer scrolls so that Ok can be reached.
-      await message.getByRole('button', { name: tx.text_ok }).scrollIntoViewIfNeeded();
-      await expect(message.getByRole('button', { name: tx.text_ok })).toBeInViewport();
+      // The text and Ok fit beside the picture on the low screen.
+      await reach(message.locator('p'), 'swipe');
+      await reach(message.getByRole('button', { name: tx.text_ok }), 'swipe');
       await snapshot(page, `message-${lang}-landscape`);
       await page.setViewportSize(portrait);
 
-      await message.getByRole('button', { name: tx.text_ok }).click();
+      await tapReached(message.getByRole('button', { name: tx.text_ok }));
       await expect(message).toHaveCount(0);
     });
   });
@@ -69,13 +70,15 @@ for (const lang of ['en', 'ar'] as const satisfies readonly Lang[]) {
       expect(await picture(blocked)).toEqual({ name: '/assets/images/blocked.png', loaded: true });
       await snapshot(page, `blocked-${lang}-portrait`);
       await page.setViewportSize(landscape);
+      await reach(blocked.locator('p'));
+      await reach(blocked.getByRole('button', { name: tx.text_ok }));
       await snapshot(page, `blocked-${lang}-landscape`);
       await page.setViewportSize(portrait);
 
       const records = () =>
         backend.requests().filter((r) => r.path === '/api/v3/driver/info').length;
       const before = records();
-      await blocked.getByRole('button', { name: tx.text_ok }).click();
+      await tapReached(blocked.getByRole('button', { name: tx.text_ok }), 'swipe');
       await expect.poll(records).toBeGreaterThan(before);
       await expect(blocked).toBeVisible();
     });
