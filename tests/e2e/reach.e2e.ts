@@ -88,6 +88,14 @@ async function reachAll(ctx: Ctx, controls: Locator[], texts: Locator[] = []) {
   for (const c of texts) await reach(c, ctx.by);
 }
 
+/** A notice shows its picture, text and Ok at once, with no scrolling. */
+async function fitsScreen(page: Page, notice: Locator) {
+  const card = (await notice.locator(':scope > div').boundingBox())!;
+  const { height } = page.viewportSize()!;
+  expect(card.y).toBeGreaterThanOrEqual(0);
+  expect(card.y + card.height).toBeLessThanOrEqual(height);
+}
+
 interface Case {
   name: string;
   scenario: string;
@@ -166,6 +174,7 @@ const cases: Case[] = [
       await tapReached(button(page, texts[lang].verify), ctx.by);
       await expect(page.getByRole('alert')).toHaveText(texts[lang].otpError);
       await reach(page.getByRole('alert'), ctx.by);
+      await reach(page.locator('.otp .zelmo-button'), ctx.by);
       await snapshot(page, 'otp-wrong-code');
       await reachAll(ctx, [back(page), field]);
       await field.fill('123456');
@@ -288,6 +297,7 @@ const cases: Case[] = [
       await signIn(page, ctx.lang);
       const blocked = page.getByRole('alertdialog', { name: 'blocked' });
       await expect(blocked).toBeVisible();
+      await fitsScreen(page, blocked);
       await snapshot(page, 'blocked');
       await reachAll(
         ctx,
@@ -297,6 +307,7 @@ const cases: Case[] = [
       await deliverPush(page, { type: 'new_message', text: 'A notice from the office' });
       const message = page.getByRole('alertdialog', { name: 'message' });
       await expect(message).toBeVisible();
+      await fitsScreen(page, message);
       await snapshot(page, 'message');
       const ok = message.getByRole('button', { name: t('text_ok') });
       await reachAll(ctx, [ok], [message.locator('p')]);
@@ -316,6 +327,7 @@ const cases: Case[] = [
       await toMenuRow(ctx, 'text_enable_history');
       const offline = page.getByRole('alertdialog', { name: t('text_nointernet') });
       await expect(offline).toBeVisible();
+      await fitsScreen(page, offline);
       await snapshot(page, 'no-connection');
       const ok = offline.getByRole('button', { name: t('text_ok') });
       await reachAll(ctx, [ok], [offline.getByRole('heading')]);
@@ -326,6 +338,7 @@ const cases: Case[] = [
       await page.reload();
       const update = page.getByRole('alertdialog', { name: t('text_require_update') });
       await expect(update).toBeVisible();
+      await fitsScreen(page, update);
       await snapshot(page, 'update');
       await reachAll(ctx, [update.getByRole('button')], [update.getByRole('heading')]);
     },

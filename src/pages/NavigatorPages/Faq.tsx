@@ -104,7 +104,7 @@ function Card({ entry, open, onTap }: { entry: JsonMap; open: boolean; onTap: ()
           src={getPlatform().assets.url('assets/images/chevron-down.png')}
           alt=""
           data-testid="chevron"
-          style={{ width: width * 0.075, transform: open ? 'rotate(0.5turn)' : undefined }}
+          style={{ width: shortest * 0.075, transform: open ? 'rotate(0.5turn)' : undefined }}
         />
       </div>
       {open && (
