@@ -5,6 +5,7 @@ import { english } from '../../src/translations/english';
 import { setGeolocation } from './device';
 import { expect, landscape, portrait, snapshot, test } from './fixtures';
 import { signIn, texts, type Lang } from './onboard';
+import { tapReached } from './reach';
 
 const tables = { en: english, ar: arabic } as const;
 
@@ -107,9 +108,9 @@ const historyQueries = (requests: { path: string }[]) =>
 
 for (const lang of ['en', 'ar'] as const) {
   const t = tables[lang];
-  for (const [orientation, viewport] of [
-    ['portrait', portrait],
-    ['landscape', landscape],
+  for (const [orientation, viewport, by] of [
+    ['portrait', portrait, lang === 'en' ? 'wheel' : 'swipe'],
+    ['landscape', landscape, lang === 'en' ? 'swipe' : 'wheel'],
   ] as const) {
     test.describe(`${lang} ${orientation}`, () => {
       test.use({ viewport, scenario: 'driver without trip' });
@@ -135,12 +136,12 @@ for (const lang of ['en', 'ar'] as const) {
         await expect(history.getByText('2026-02-03')).toHaveCount(2);
         await snapshot(page, `${lang}-${orientation}-history`);
 
-        await page.getByRole('button', { name: t.text_loadmore }).click();
+        await tapReached(page.getByRole('button', { name: t.text_loadmore }), by);
         await settled(page);
         await expect(card(page, 3)).toContainText('11.40km - 1 hr');
         await expect(card(page, 4)).toContainText('11.40km - 2 hr');
         await expect(card(page, 1)).toHaveCount(0);
-        await page.getByRole('button', { name: t.text_loadmore }).click();
+        await tapReached(page.getByRole('button', { name: t.text_loadmore }), by);
         await settled(page);
         await expect(card(page, 3)).toHaveCount(0);
         await expect(card(page, 5)).toBeVisible();
@@ -150,7 +151,7 @@ for (const lang of ['en', 'ar'] as const) {
         await snapshot(page, `${lang}-${orientation}-history-page-3`);
 
         // The summary of exactly the tapped trip of page 3.
-        await card(page, 6).click();
+        await tapReached(card(page, 6), by);
         const summary = page.locator('[data-page="HistoryDetails"]');
         await expect(summary).toBeVisible();
         await expect(summary.getByText('REQ_6')).toBeVisible();
@@ -169,11 +170,11 @@ for (const lang of ['en', 'ar'] as const) {
         ]);
         await snapshot(page, `${lang}-${orientation}-summary`);
 
-        await summary.getByRole('button', { name: t.text_make_complaints }).click();
+        await tapReached(summary.getByRole('button', { name: t.text_make_complaints }), by);
         const complaint = page.locator('[data-page="MakeComplaint"]');
         await settled(page);
         await complaint.getByRole('textbox').fill('The rider left early');
-        await complaint.getByRole('button', { name: t.text_submit }).click();
+        await tapReached(complaint.getByRole('button', { name: t.text_submit }), by);
         const thanks = page.getByRole('dialog', { name: t.text_complaint_success });
         await expect(thanks).toBeVisible();
         await snapshot(page, `${lang}-${orientation}-complaint-thanks`);
@@ -190,11 +191,11 @@ for (const lang of ['en', 'ar'] as const) {
             request_id: 'trip-6',
           },
         ]);
-        await thanks.getByRole('button', { name: t.text_thankyou }).click();
+        await tapReached(thanks.getByRole('button', { name: t.text_thankyou }), by);
         await expect(summary).toBeVisible();
 
         // Back on the history's page 3, the other tab starts from its first page.
-        await summary.getByRole('button', { name: 'back' }).click();
+        await tapReached(summary.getByRole('button', { name: 'back' }), by);
         await expect(card(page, 6)).toBeVisible();
         await page.getByRole('tab', { name: t.text_cancelled }).click();
         await settled(page);

@@ -92,8 +92,8 @@ async function reachAll(ctx: Ctx, controls: Locator[], texts: Locator[] = []) {
 async function fitsScreen(page: Page, notice: Locator) {
   const card = (await notice.locator(':scope > div').boundingBox())!;
   const { height } = page.viewportSize()!;
-  expect(card.y).toBeGreaterThanOrEqual(0);
-  expect(card.y + card.height).toBeLessThanOrEqual(height);
+  expect.soft(card.y).toBeGreaterThanOrEqual(0);
+  expect.soft(card.y + card.height).toBeLessThanOrEqual(height);
 }
 
 interface Case {
@@ -116,7 +116,7 @@ const cases: Case[] = [
       // The filled dot sits inside its ring.
       const ring = (await radio.locator('.language-mark').boundingBox())!;
       const dot = (await radio.locator('.language-dot').boundingBox())!;
-      expect(dot.width).toBeLessThan(ring.width - 2);
+      expect.soft(dot.width).toBeLessThan(ring.width - 2);
       await snapshot(page, 'languages');
       await reachAll(ctx, [radio, button(page, texts[lang].confirm)]);
     },
@@ -152,9 +152,9 @@ const cases: Case[] = [
           font: parseFloat(s.fontSize),
         };
       });
-      expect(hint.top).toBeGreaterThanOrEqual(box.y + 1.5);
-      expect(hint.bottom).toBeLessThanOrEqual(box.y + box.height - 1.5);
-      expect(hint.bottom - hint.top).toBeGreaterThanOrEqual(hint.font);
+      expect.soft(hint.top).toBeGreaterThanOrEqual(box.y + 1.5);
+      expect.soft(hint.bottom).toBeLessThanOrEqual(box.y + box.height - 1.5);
+      expect.soft(hint.bottom - hint.top).toBeGreaterThanOrEqual(hint.font);
       await snapshot(page, 'country-dialog');
       await reachAll(ctx, [
         page.locator('.login-search'),
@@ -191,7 +191,7 @@ const cases: Case[] = [
       const title = page.locator('[data-page="DriverInfo"] h1');
       const size = await title.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
       const { width, height } = page.viewportSize()!;
-      expect(size).toBeLessThan(Math.min(width, height) * 0.07);
+      expect.soft(size).toBeLessThan(Math.min(width, height) * 0.07);
       await page.getByPlaceholder(t('text_name'), { exact: true }).fill('Sami Odeh');
       await page.getByPlaceholder(t('text_nationalid'), { exact: true }).fill('400000001');
       for (const [chooser, choice] of [
@@ -225,13 +225,13 @@ const cases: Case[] = [
       // The tab bar in the middle of the screen.
       const tabs = (await history.getByRole('tablist').boundingBox())!;
       const { width } = page.viewportSize()!;
-      expect(Math.abs(tabs.x + tabs.width / 2 - width / 2)).toBeLessThan(1.5);
+      expect.soft(Math.abs(tabs.x + tabs.width / 2 - width / 2)).toBeLessThan(1.5);
       // Round dots and pictures.
       for (const round of [
         history.locator('.trip-dot').first(),
         history.locator('.trip-picture').first(),
       ])
-        await expect(round).toHaveCSS('border-radius', '50%');
+        await expect.soft(round).toHaveCSS('border-radius', '50%');
       await snapshot(page, 'history');
       await reachAll(ctx, [
         back(page),
@@ -260,7 +260,7 @@ const cases: Case[] = [
       ]);
       // Submit at the bottom of the screen, below the form.
       const submit = (await button(page, t('text_submit')).boundingBox())!;
-      expect(submit.y + submit.height).toBeGreaterThan(page.viewportSize()!.height * 0.85);
+      expect.soft(submit.y + submit.height).toBeGreaterThan(page.viewportSize()!.height * 0.85);
     },
   },
   {
