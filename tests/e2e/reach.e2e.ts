@@ -207,9 +207,76 @@ const cases: Case[] = [
       }
       await tapReached(button(page, t('text_next')), ctx.by);
       await expect(page.getByRole('alert')).not.toHaveText('');
+      // The refusal shows beside the Next that was tapped, with no scrolling back.
+      await expect.soft(page.getByRole('alert')).toBeInViewport({ ratio: 1 });
       await reach(page.getByRole('alert'), ctx.by);
       await snapshot(page, 'driver-info-refused');
       await reachAll(ctx, [back(page), button(page, t('text_next'))]);
+    },
+  },
+  {
+    name: 'vehicle and document steps to the result',
+    scenario: 'unregistered number',
+    run: async (ctx) => {
+      const { page, t } = ctx;
+      await signIn(page, ctx.lang, UNREGISTERED);
+      await expect(page.locator('[data-page="DriverInfo"]')).toBeVisible();
+      const pick = async (chooser: Key, choice: string) => {
+        await tapReached(button(page, t(chooser)), ctx.by);
+        const list = page.locator('[data-page="SearchList"]');
+        await tapReached(list.getByRole('button', { name: choice, exact: true }), ctx.by);
+        await expect(list).toHaveCount(0);
+      };
+      await page.getByPlaceholder(t('text_name'), { exact: true }).fill('Sami Odeh');
+      await page.getByPlaceholder(t('text_nationalid'), { exact: true }).fill('401234567');
+      await pick('text_regions_list', 'نابلس');
+      await pick('text_cities_list', 'حوارة');
+      await tapReached(button(page, t('text_next')), ctx.by);
+
+      await expect(page.locator('[data-page="VehicleInfo"]')).toBeVisible();
+      const plate = page.getByPlaceholder(t('text_number'), { exact: true });
+      await tapReached(plate, ctx.by);
+      await plate.fill('12-345-67');
+      await pick('text_makes_list', 'Kia');
+      await pick('text_models_list', 'Cerato');
+      await pick('text_colors_list', 'فضي');
+      await pick('text_years_list', '2019');
+      await snapshot(page, 'vehicle-info');
+      await reachAll(ctx, [back(page), button(page, t('text_next'))]);
+      await tapReached(button(page, t('text_next')), ctx.by);
+
+      await expect(page.locator('[data-page="SupportDocs"]')).toBeVisible();
+      const photo = {
+        name: 'photo.png',
+        mimeType: 'image/png',
+        buffer: await page.evaluate(async () => {
+          const canvas = new OffscreenCanvas(24, 24);
+          canvas.getContext('2d')!.fillRect(0, 0, 24, 24);
+          const blob = await canvas.convertToBlob();
+          return Array.from(new Uint8Array(await blob.arrayBuffer()));
+        }),
+      };
+      for (const key of [
+        'text_personal_photo',
+        'text_id_photo_copy',
+        'text_driving_license_photo_copy',
+        'text_license_photo_copy',
+      ] as const) {
+        await tapReached(page.getByRole('button', { name: t(key) }), ctx.by);
+        const sheet = page.getByRole('dialog');
+        await reachAll(ctx, [sheet.getByRole('button', { name: t('text_camera') })]);
+        const chooser = page.waitForEvent('filechooser');
+        await tapReached(sheet.getByRole('button', { name: t('text_gallery') }), ctx.by);
+        await (await chooser).setFiles({ ...photo, buffer: Buffer.from(photo.buffer) });
+        await expect(sheet).toHaveCount(0);
+      }
+      await snapshot(page, 'support-docs');
+      await reachAll(ctx, [back(page), button(page, t('text_next'))]);
+      await tapReached(button(page, t('text_next')), ctx.by);
+      const result = page.getByRole('alertdialog');
+      await expect(result).toHaveAttribute('data-result', 'accepted');
+      await snapshot(page, 'registered');
+      await reachAll(ctx, [result.getByRole('button', { name: 'close' })]);
     },
   },
   {
