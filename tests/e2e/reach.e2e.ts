@@ -340,18 +340,25 @@ const cases: Case[] = [
       await snapshot(page, 'menu');
       const edit = menu(page).getByRole('button', { name: 'edit' });
       await reachAll(ctx, [edit, row(page, t('text_enable_wallet'))]);
-      for (const key of ['text_enable_wallet', 'text_faq'] as const) {
+      for (const [key, control] of [
+        ['text_enable_wallet', button(page, t('text_loadmore'))],
+        ['text_faq', page.getByTestId('question').last()],
+      ] as const) {
         await tapReached(row(page, t(key)), ctx.by);
         await expect(page.getByRole('progressbar')).toHaveCount(0);
         await snapshot(page, key);
-        await reachAll(ctx, [back(page)]);
+        await reachAll(ctx, [control, back(page)]);
         await tapReached(back(page), ctx.by);
         await expect(menu(page)).toBeVisible();
       }
       await tapReached(edit, ctx.by);
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       await snapshot(page, 'profile');
-      await reachAll(ctx, [back(page), button(page, t('text_confirm'))]);
+      await reachAll(ctx, [
+        back(page),
+        button(page, t('text_editimage')),
+        button(page, t('text_confirm')),
+      ]);
     },
   },
   {

@@ -2,13 +2,14 @@
 import type { Page } from '@playwright/test';
 import { expect, landscape, portrait, snapshot, test } from './fixtures';
 import { menu, row, signInToMenu, tables } from './menu';
+import { tapReached } from './reach';
 
 const cards = (page: Page) => page.getByTestId('transaction');
 const questions = (page: Page) => page.getByTestId('question');
 
-for (const [lang, viewport] of [
-  ['en', portrait],
-  ['ar', landscape],
+for (const [lang, viewport, by] of [
+  ['en', portrait, 'wheel'],
+  ['ar', landscape, 'swipe'],
 ] as const) {
   const orientation = viewport === portrait ? 'portrait' : 'landscape';
   test.describe(`${lang} ${orientation}`, () => {
@@ -30,7 +31,7 @@ for (const [lang, viewport] of [
       await expect(amount(1)).toHaveCSS('font-family', /Alexandria/);
       await snapshot(page, `${lang}-${orientation}-wallet`);
 
-      await page.getByRole('button', { name: t.text_loadmore }).click();
+      await tapReached(page.getByRole('button', { name: t.text_loadmore }), by);
       await expect(cards(page)).toHaveCount(5);
       await expect(cards(page).locator(':scope > span:nth-child(2) > span:first-child')).toHaveText(
         [

@@ -169,13 +169,13 @@ export function EditProfile() {
         <div
           className="profile-avatar"
           data-testid="avatar"
-          style={{ width: width * 0.4, height: width * 0.4 }}
+          style={{ width: shortest * 0.4, height: shortest * 0.4 }}
         >
           <Base64Picture text={s.imageBase64 !== '' ? s.imageBase64 : profileText('profile_pic')} />
         </div>
         <button
           type="button"
-          className="account-link"
+          className="account-link touch-target"
           onClick={() => s.openPicker()}
           style={defaultFont({ fontSize: shortest * sixteen, color: buttonColor })}
         >

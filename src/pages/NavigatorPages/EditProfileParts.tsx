@@ -147,10 +147,15 @@ export function PermissionCard({ text, onClose, onOpenSettings, onDone }: Permis
           {text}
         </span>
         <div className="profile-links" style={{ marginBlockStart: width * 0.05 }}>
-          <button type="button" className="account-link" style={link} onClick={onOpenSettings}>
+          <button
+            type="button"
+            className="account-link touch-target"
+            style={link}
+            onClick={onOpenSettings}
+          >
             {t('text_open_settings')}
           </button>
-          <button type="button" className="account-link" style={link} onClick={onDone}>
+          <button type="button" className="account-link touch-target" style={link} onClick={onDone}>
             {t('text_done')}
           </button>
         </div>
