@@ -359,6 +359,24 @@ const cases: Case[] = [
         button(page, t('text_editimage')),
         button(page, t('text_confirm')),
       ]);
+      await tapReached(button(page, t('text_editimage')), ctx.by);
+      const picker = page.getByRole('dialog', { name: 'picker' });
+      await snapshot(page, 'profile-picker');
+      await reachAll(ctx, [
+        picker.getByRole('button', { name: t('text_gallery') }),
+        picker.getByRole('button', { name: t('text_camera') }),
+      ]);
+      // The test browser has no camera: the permission card comes up.
+      await tapReached(picker.getByRole('button', { name: t('text_camera') }), ctx.by);
+      const card = page.getByRole('dialog', { name: 'permission' });
+      await expect(card).toBeVisible();
+      await snapshot(page, 'permission-card');
+      await reachAll(ctx, [
+        card.getByRole('button', { name: t('text_done') }),
+        card.getByRole('button', { name: 'close' }),
+      ]);
+      await tapReached(card.getByRole('button', { name: 'close' }), ctx.by);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
     },
   },
   {

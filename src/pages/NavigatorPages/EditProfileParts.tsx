@@ -58,7 +58,7 @@ export function ProfileField({ label, controller, dir, disabled }: ProfileFieldP
 }
 
 function Choice({ icon, text, onTap }: { icon: ReactNode; text: string; onTap: () => void }) {
-  const { width, shortest } = useScreenSize();
+  const { shortest } = useScreenSize();
   return (
     <button
       type="button"
@@ -73,10 +73,10 @@ function Choice({ icon, text, onTap }: { icon: ReactNode; text: string; onTap: (
         aria-hidden="true"
         className="profile-choice-box"
         style={{
-          width: width * 0.171,
-          height: width * 0.171,
+          width: shortest * 0.171,
+          height: shortest * 0.171,
           border: `1.2px solid ${css(borderLines)}`,
-          fontSize: width * 0.064,
+          fontSize: shortest * 0.064,
         }}
       >
         {icon}
@@ -94,13 +94,13 @@ export interface PickerSheetProps {
 
 /** Camera or gallery, at the bottom of the dimmed screen. */
 export function PickerSheet({ onCamera, onGallery, onDismiss }: PickerSheetProps) {
-  const { width } = useScreenSize();
+  const { width, shortest } = useScreenSize();
   return (
     <DimLayer place="bottom" label="picker" onTap={onDismiss}>
-      <div className="profile-sheet" style={{ padding: width * 0.05, gap: width * 0.05 }}>
+      <div className="profile-sheet" style={{ padding: shortest * 0.05, gap: shortest * 0.05 }}>
         <span
           className="profile-handle"
-          style={{ width: width * 0.15, height: width * 0.02, borderRadius: width * 0.01 }}
+          style={{ width: width * 0.15, height: shortest * 0.02, borderRadius: shortest * 0.01 }}
         />
         <div className="profile-choices" style={{ gap: width * 0.1 }}>
           <Choice icon={<MdCameraAlt />} text={t('text_camera')} onTap={onCamera} />
@@ -134,19 +134,19 @@ export function PermissionCard({ text, onClose, onOpenSettings, onDone }: Permis
             height: shortest * 0.1,
             width: shortest * 0.1,
             fontSize: shortest * 0.08,
-            marginBlockEnd: width * 0.025,
+            marginBlockEnd: shortest * 0.025,
           }}
         >
           <MdCancel />
         </button>
       </div>
-      <div className="account-card" style={{ width: width * 0.9, padding: width * 0.05 }}>
+      <div className="account-card" style={{ width: width * 0.9, padding: shortest * 0.05 }}>
         <span
           style={defaultFont({ fontSize: shortest * sixteen, color: textColor, fontWeight: 600 })}
         >
           {text}
         </span>
-        <div className="profile-links" style={{ marginBlockStart: width * 0.05 }}>
+        <div className="profile-links" style={{ marginBlockStart: shortest * 0.05 }}>
           <button
             type="button"
             className="account-link touch-target"
@@ -172,7 +172,7 @@ export function SaveErrorCard({ onOk }: { onOk: () => void }) {
       <div
         role="alert"
         className="account-card"
-        style={{ width: width * 0.9, padding: width * 0.05, gap: width * 0.05 }}
+        style={{ width: width * 0.9, padding: shortest * 0.05, gap: shortest * 0.05 }}
       >
         <span
           style={{

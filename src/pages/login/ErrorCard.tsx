@@ -12,14 +12,14 @@ export function ErrorCard({ text, onOk }: { text: string; onOk: () => void }) {
       <div
         role="alertdialog"
         className="login-card"
-        style={{ width: width * 0.9, padding: width * 0.05 }}
+        style={{ width: width * 0.9, padding: shortest * 0.05 }}
       >
         <span
           style={defaultFont({ fontSize: shortest * sixteen, color: textColor, fontWeight: 600 })}
         >
           {text}
         </span>
-        <div style={{ height: width * 0.05 }} />
+        <div style={{ height: shortest * 0.05 }} />
         <Button onTap={onOk} text={t('text_ok')} />
       </div>
     </div>

@@ -128,7 +128,7 @@ export function Login() {
               <MdKeyboardArrowDown aria-hidden="true" />
             </button>
             <span style={{ width: 4 }} />
-            <span style={{ width: 1, height: width * 0.0693, background: css(buttonColor) }} />
+            <span style={{ width: 1, height: shortest * 0.0693, background: css(buttonColor) }} />
             <span style={{ width: 10 }} />
             <input
               className="login-phone"
