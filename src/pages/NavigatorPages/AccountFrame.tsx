@@ -24,7 +24,7 @@ export function AccountTitle({ title, fontSize, fontWeight = 600 }: AccountTitle
     <div className="account-title" style={{ minHeight: shortest * 0.1 }}>
       <button
         type="button"
-        className="account-back touch-target"
+        className="account-back hit-target"
         aria-label="back"
         onClick={() => pageStack.popPage(key)}
         style={{ fontSize: shortest * 0.064, color: css(textColor) }}

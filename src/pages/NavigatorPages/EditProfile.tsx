@@ -175,7 +175,7 @@ export function EditProfile() {
         </div>
         <button
           type="button"
-          className="account-link touch-target"
+          className="account-link hit-target"
           onClick={() => s.openPicker()}
           style={defaultFont({ fontSize: shortest * sixteen, color: buttonColor })}
         >

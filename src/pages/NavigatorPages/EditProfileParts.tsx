@@ -128,7 +128,7 @@ export function PermissionCard({ text, onClose, onOpenSettings, onDone }: Permis
         <button
           type="button"
           aria-label="close"
-          className="profile-close touch-target"
+          className="profile-close hit-target"
           onClick={onClose}
           style={{
             height: shortest * 0.1,
@@ -149,13 +149,13 @@ export function PermissionCard({ text, onClose, onOpenSettings, onDone }: Permis
         <div className="profile-links" style={{ marginBlockStart: shortest * 0.05 }}>
           <button
             type="button"
-            className="account-link touch-target"
+            className="account-link hit-target"
             style={link}
             onClick={onOpenSettings}
           >
             {t('text_open_settings')}
           </button>
-          <button type="button" className="account-link touch-target" style={link} onClick={onDone}>
+          <button type="button" className="account-link hit-target" style={link} onClick={onDone}>
             {t('text_done')}
           </button>
         </div>

@@ -37,7 +37,7 @@ export function TitleBar({ title, onBack }: { title: string; onBack: () => void 
       </h1>
       <button
         type="button"
-        className="chat-back touch-target"
+        className="chat-back hit-target"
         aria-label="back"
         onClick={onBack}
         style={{
@@ -155,7 +155,7 @@ export function InputBox({ controller, hint, onSend }: InputBoxProps) {
       <button
         type="button"
         aria-label="send"
-        className="touch-target"
+        className="hit-target"
         onClick={onSend}
         style={{ border: 0, padding: 0, background: 'none', display: 'flex' }}
       >

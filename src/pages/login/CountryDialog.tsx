@@ -34,7 +34,7 @@ export function CountryDialog({ countries, flagUrl, rtl, onClose }: CountryDialo
         onClick={(e) => e.stopPropagation()}
       >
         {/* The whole box takes the tap that focuses its field. */}
-        <label className="login-search touch-target" style={{ height: 40, width: width * 0.9 }}>
+        <label className="login-search hit-target" style={{ height: 40, width: width * 0.9 }}>
           <input
             aria-label={t('text_search')}
             placeholder={t('text_search')}

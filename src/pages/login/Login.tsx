@@ -149,7 +149,7 @@ export function Login() {
               role="checkbox"
               aria-checked={termsAccepted}
               aria-label={t('text_agree')}
-              className="login-check touch-target"
+              className="login-check hit-target"
               onClick={() => setTermsAccepted((v) => !v)}
               style={{
                 width: shortest * 0.08,
@@ -166,7 +166,7 @@ export function Login() {
               {t('text_agree')}{' '}
               <button
                 type="button"
-                className="login-link touch-target"
+                className="login-link hit-target"
                 style={{ color: css(buttonColor) }}
                 onClick={() => open(getSettings().termsUrl)}
               >
@@ -175,7 +175,7 @@ export function Login() {
               {t('text_and')}{' '}
               <button
                 type="button"
-                className="login-link touch-target"
+                className="login-link hit-target"
                 style={{ color: css(buttonColor) }}
                 onClick={() => open(getSettings().privacyUrl)}
               >

@@ -126,7 +126,7 @@ export function Otp() {
         <div className="otp-bar" style={{ height: height * 0.12 }}>
           <button
             type="button"
-            className="otp-back touch-target"
+            className="otp-back hit-target"
             aria-label="back"
             onClick={() => pageStack.popPage(pageKey)}
           >

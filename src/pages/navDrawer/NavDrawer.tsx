@@ -98,7 +98,7 @@ export function NavDrawer({ closeDrawer }: NavDrawerProps) {
               <button
                 type="button"
                 aria-label="edit"
-                className="nav-drawer-edit touch-target"
+                className="nav-drawer-edit hit-target"
                 onClick={() => redrawOnTrue(pageStack.push('EditProfile'))}
                 style={{ fontSize: shortest * 0.05, color: css(textColor) }}
               >

@@ -39,7 +39,7 @@ export function SearchList({ items, title }: SearchListProps) {
       <header className="search-list-bar">
         <button
           type="button"
-          className="search-list-back touch-target"
+          className="search-list-back hit-target"
           aria-label="back"
           onClick={() => pageStack.popPage(pageKey)}
         >

@@ -49,7 +49,7 @@ export function StepFrame({
         <div className="register-bar" style={{ height: height * 0.12 }}>
           <button
             type="button"
-            className="register-back touch-target"
+            className="register-back hit-target"
             aria-label="back"
             onClick={onBack}
           >

@@ -124,7 +124,7 @@ export function ResultDialog({ accepted, message, onClose }: ResultDialogProps) 
         data-result={accepted ? 'accepted' : 'refused'}
         style={{ background: css(accepted ? green : orange) }}
       >
-        <button type="button" className="touch-target" aria-label="close" onClick={onClose}>
+        <button type="button" className="hit-target" aria-label="close" onClick={onClose}>
           <img src={getPlatform().assets.url('assets/images/close.png')} alt="" />
         </button>
         <span style={{ flex: 1 }}>{message}</span>
