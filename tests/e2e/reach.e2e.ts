@@ -199,10 +199,9 @@ const cases: Case[] = [
         ['text_cities_list', 'حوارة'],
       ] as const) {
         await tapReached(button(page, t(chooser)), ctx.by);
-        await tapReached(
-          page.locator('[data-page="SearchList"]').getByRole('button', { name: choice }),
-          ctx.by,
-        );
+        const list = page.locator('[data-page="SearchList"]');
+        await reachAll(ctx, [back(page), list.getByLabel(t('text_search'))]);
+        await tapReached(list.getByRole('button', { name: choice }), ctx.by);
         await expect(page.locator('[data-page="SearchList"]')).toHaveCount(0);
       }
       await tapReached(button(page, t('text_next')), ctx.by);
@@ -343,6 +342,7 @@ const cases: Case[] = [
       for (const [key, control] of [
         ['text_enable_wallet', button(page, t('text_loadmore'))],
         ['text_faq', page.getByTestId('question').last()],
+        ['text_change_language', page.getByRole('radio', { checked: false })],
       ] as const) {
         await tapReached(row(page, t(key)), ctx.by);
         await expect(page.getByRole('progressbar')).toHaveCount(0);
