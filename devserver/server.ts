@@ -52,7 +52,7 @@ export const devSettings = {
   rasterTileUrlTemplate: './tiles/{z}/{x}/{y}.png',
   rasterTileUserAgent: 'zelmo-captain-dev',
   cachedTileUserAgent: 'zelmo-captain-dev-cache',
-  updateUrl: './__dev/update',
+  updateUrl: './update.html',
   termsUrl: './__dev/terms',
   privacyUrl: './__dev/privacy',
   googleMapsApiKey: '',

@@ -14,6 +14,18 @@ describe('settings', () => {
     expect(s.push.projectId).toBe('');
   });
 
+  it('resolves the shipped relative links against the page, and keeps absolute ones', () => {
+    const s = parseSettings(
+      JSON.stringify({ ...complete, privacyUrl: 'https://zelmo.example/privacy' }),
+      page,
+    );
+    expect([s.updateUrl, s.termsUrl, s.privacyUrl]).toEqual([
+      'https://captain.example/app/update.html',
+      'https://captain.example/app/terms.html',
+      'https://zelmo.example/privacy',
+    ]);
+  });
+
   it('keeps an absolute base address and fills in the default time limits', () => {
     const { requestTimeoutMs: _a, uploadTimeoutMs: _b, ...rest } = complete;
     const s = parseSettings(

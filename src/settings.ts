@@ -53,6 +53,15 @@ const optionalNumbers = { requestTimeoutMs: 30_000, uploadTimeoutMs: 120_000 } a
 // Addresses that are used as prefixes: a relative one is taken against the app's own address.
 const baseKeys = ['apiBaseUrl', 'routingBaseUrl'] as const;
 
+/** A link setting taken against the app's address; a text that is no address stays as it is. */
+function linkAgainst(value: string, pageUrl: string): string {
+  try {
+    return new URL(value, pageUrl).href;
+  } catch {
+    return value;
+  }
+}
+
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -99,9 +108,10 @@ export function parseSettings(text: string, pageUrl: string): Settings {
     rasterTileUrlTemplate: text_('rasterTileUrlTemplate'),
     rasterTileUserAgent: text_('rasterTileUserAgent'),
     cachedTileUserAgent: text_('cachedTileUserAgent'),
-    updateUrl: text_('updateUrl'),
-    termsUrl: text_('termsUrl'),
-    privacyUrl: text_('privacyUrl'),
+    // Links may be relative too; the link opener takes only whole addresses.
+    updateUrl: linkAgainst(text_('updateUrl'), pageUrl),
+    termsUrl: linkAgainst(text_('termsUrl'), pageUrl),
+    privacyUrl: linkAgainst(text_('privacyUrl'), pageUrl),
     googleMapsApiKey: text_('googleMapsApiKey'),
     push: Object.fromEntries(pushKeys.map((k) => [k, r.push[k]])) as unknown as PushOptions,
     requestTimeoutMs:

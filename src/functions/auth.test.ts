@@ -4,6 +4,10 @@ import { fakeConnectivity } from '../platform/connectivity/fake';
 import { fakeLocale } from '../platform/locale/fake';
 import { fakePreferences } from '../platform/preferences/fake';
 import type { StoredValue } from '../platform/preferences/types';
+import {
+  fakeNotificationPermission,
+  type FakeNotificationPermission,
+} from '../platform/notificationPermission/fake';
 import { fakePush } from '../platform/push/fake';
 import { fakeSecureStore } from '../platform/secureStore/fake';
 import { captureDebugForTests } from '../utils/debug';
@@ -15,9 +19,11 @@ import {
   userLogin,
   verifyOtp,
   verifyUser,
+  type SignInResult,
 } from './auth';
-import { startTestBackend } from './backend/testServer.node';
+import { startTestBackend, type Reply } from './backend/testServer.node';
 import { getUserSettings } from './driverSettings';
+import { askNotificationPermission, resetPushTokenForTests } from './pushToken';
 import { fakeAudio } from '../platform/audio/fake';
 import { BearerClass } from './bearer';
 import { state } from './state';
@@ -55,6 +61,7 @@ const ops = {
 };
 type Op = keyof typeof ops;
 const json: [string, string] = ['Content-Type', 'application/json'];
+const signedIn: Reply = { status: 200, json: { token_type: 'Bearer', access_token: 'tok-9' } };
 
 describe('sign-in calls on the wire', () => {
   it.each<[Op, string, string, [string, string][], string]>([
@@ -117,14 +124,15 @@ describe('sign-in answers', () => {
         'a closed port': outcome(undefined, offline),
         'a time-out': outcome(undefined, offline),
       },
+      // Only the backend's word that the number is unknown leads into registration.
       verifyUser: {
-        'another status': outcome(false),
-        'a refusal': outcome(false),
-        'a malformed answer': outcome(undefined),
-        'an HTML page': outcome(undefined),
-        'an empty body': outcome(undefined),
-        'a closed port': outcome(undefined, offline),
-        'a time-out': outcome(undefined, offline),
+        'another status': outcome({ kind: 'failed', message: 'server error' }),
+        'a refusal': outcome({ kind: 'not registered' }),
+        'a malformed answer': outcome({ kind: 'failed' }),
+        'an HTML page': outcome({ kind: 'failed' }),
+        'an empty body': outcome({ kind: 'failed' }),
+        'a closed port': outcome({ kind: 'no internet' }, offline),
+        'a time-out': outcome({ kind: 'no internet' }, offline),
       },
       userLogin: {
         'another status': outcome(false),
@@ -198,7 +206,7 @@ describe('sign-in answers', () => {
       { status: 200, json: { success: true, status: 1 } },
       { status: 200, json: { success: true, destinations: [{ id: 4, name: 'Jenin' }] } },
     );
-    expect(await verifyUser(MOBILE)).toBe(true);
+    expect(await verifyUser(MOBILE)).toEqual({ kind: 'signed in' });
     expect(backend.received.map((r) => [r.path, r.headers[0]])).toEqual([
       [`/api/v3/driver/validate/${MOBILE}`, undefined],
       ['/api/v3/driver/login', json],
@@ -208,18 +216,36 @@ describe('sign-in answers', () => {
     expect(state.destinations).toEqual([{ id: 4, name: 'Jenin' }]);
   });
 
-  it.each<[string, number, unknown]>([
-    ['a refused login', 500, false],
-    ['a refused record', 200, false],
-  ])('verifyUser after %s', async (_, loginStatus, result) => {
-    backend.replyWith(
-      { status: 200, json: { success: true } },
-      { status: loginStatus, json: { access_token: 'tok-9' } },
-      { status: 403, json: {} },
-    );
-    expect(await verifyUser(MOBILE)).toBe(result);
-    expect(backend.received.length).toBe(loginStatus === 200 ? 4 : 2);
+  it.each<[string, Reply[], SignInResult, number]>([
+    [
+      'a login answered 500',
+      [{ status: 500, json: { message: 'text_internal_server_error' } }],
+      { kind: 'failed', message: 'text_internal_server_error' },
+      2,
+    ],
+    ['a login answer without a token', [{ status: 200, json: {} }], { kind: 'failed' }, 2],
+    ['a refused record', [signedIn, { status: 401, json: {} }], { kind: 'failed' }, 3],
+    ['a record answered 500', [signedIn, { status: 500, json: {} }], { kind: 'failed' }, 3],
+    ['a malformed record', [signedIn, { status: 200, text: '{' }], { kind: 'failed' }, 3],
+  ])('a registered number stays out of registration after %s', async (_, replies, want, sent) => {
+    backend.replyWith({ status: 200, json: { success: true } }, ...replies);
+    expect(await verifyUser(MOBILE)).toEqual(want);
+    expect(backend.received.length).toBe(sent);
   });
+
+  it.each(['login', 'record'] as const)(
+    'a connection lost at the %s is no internet',
+    async (step) => {
+      const replies = step === 'login' ? [] : [signedIn];
+      backend.replyWith({ status: 200, json: { success: true } }, ...replies, 'hang');
+      // A hanging backend points the platform anew.
+      use({ secureStore: secure });
+      expect(await observe(() => verifyUser(MOBILE))).toMatchObject({
+        result: { kind: 'no internet' },
+        internet: false,
+      });
+    },
+  );
 
   it('stores the settings answer but keeps the destinations when it is refused', async () => {
     state.destinations = [{ id: 1, name: 'Ramallah' }];
@@ -278,12 +304,15 @@ describe('device details and local data', () => {
     ['a token the backend takes', language('ar', 'rtl'), 'tok-1', 'success', '3'],
     ['a token answered with 401', language('ar', 'rtl'), 'tok-1', 'status', '2'],
     ['a token refused with "success": false', language('ar', 'rtl'), 'tok-1', 'refusal', '2'],
-    ['a record that cannot be read', language('ar', 'rtl'), 'tok-1', 'malformed', undefined],
+    // A passing fault of the backend keeps the driver signed in.
+    ['a record answered 500', language('ar', 'rtl'), 'tok-1', 'error', 'failed'],
+    ['a record that cannot be read', language('ar', 'rtl'), 'tok-1', 'malformed', 'failed'],
     ['a record that cannot be reached', language('ar', 'rtl'), 'tok-1', 'socket', undefined],
   ])('with %s', async (_, prefs, token, answer, result) => {
     const setUp = {
       success: () => {},
       status: () => backend.replyWith({ status: 401, json: {} }),
+      error: () => failures['another status'](backend),
       refusal: () => failures['a refusal'](backend),
       malformed: () => failures['a malformed answer'](backend),
       socket: () => failures['a closed port'](),
@@ -328,5 +357,43 @@ describe('device details and local data', () => {
       ['PS', '970', 9],
     ]);
     expect(state.countryIndex).toBe(0);
+  });
+});
+
+describe('the push token at sign-in', () => {
+  const loginBody = () => backend.received.find((r) => r.path === '/api/v3/driver/login')!.body;
+  beforeEach(() => {
+    resetPushTokenForTests();
+    state.fcmToken = undefined;
+    backend.replyWith(
+      { status: 200, json: { success: true } },
+      signedIn,
+      { status: 200, json: { success: true } },
+      { status: 200, json: { success: true } },
+    );
+  });
+
+  it.each<[string, FakeNotificationPermission, FakeNotificationPermission, string, number]>([
+    ['asked for and granted', 'denied', 'granted', '"token":"fcm-new"', 1],
+    ['granted before', 'granted', 'granted', '"token":"fcm-new"', 0],
+    ['refused at the prompt', 'denied', 'denied', '"token":null', 1],
+    ['refused for good', 'permanentlyDenied', 'granted', '"token":null', 0],
+  ])('sends the token the login waited for when notifications are %s', async (...row) => {
+    const [, status, answer, token, prompts] = row;
+    const permission = fakeNotificationPermission(status, answer);
+    const push = fakePush('fcm-new');
+    use({ notificationPermission: permission, push });
+    askNotificationPermission();
+    expect((await verifyUser(MOBILE)).kind).toBe('signed in');
+    expect(loginBody()).toContain(token);
+    expect([permission.requests, push.asked]).toEqual([prompts, token.includes('fcm') ? 1 : 0]);
+  });
+
+  it('asks the push service only once a token is missing', async () => {
+    state.fcmToken = 'fcm-start';
+    const push = fakePush('fcm-new');
+    use({ notificationPermission: fakeNotificationPermission('granted'), push });
+    await verifyUser(MOBILE);
+    expect([loginBody(), push.asked]).toEqual([expect.stringContaining('"token":"fcm-start"'), 0]);
   });
 });

@@ -2,12 +2,14 @@
 import { getPlatform } from '../platform';
 import { debugPrint } from '../utils/debug';
 import { textForm } from './backend/json';
-import { accessToken, callBackend } from './backend/request';
+import { accessToken, callBackend, type Answer } from './backend/request';
 import { segment } from './backend/wire';
 import { BearerClass } from './bearer';
-import { getUserDetails } from './driverRecord';
+import { loadUserDetails } from './driverRecord';
 import { getUserSettings } from './driverSettings';
+import type { LocationFix } from '../platform/location/types';
 import { updateLocation } from './location';
+import { fetchPushToken, PUSH_TOKEN_TIMEOUT_MS } from './pushToken';
 import { elementAt } from './recordValue';
 import { DriverStatusCode, state, type Country } from './state';
 import { restoreLastReading } from './taximeter';
@@ -16,8 +18,8 @@ import { restoreLastReading } from './taximeter';
 export type LocalDataResult = '1' | '2' | '3';
 
 const BEARER_KEY = 'Bearer';
-// The splash waits for the token, so it must not wait long.
-const PUSH_TOKEN_TIMEOUT_MS = 5000;
+// No fix for the last report within this, and the report is left out: the logout is done.
+export const LOGOUT_FIX_WAIT_MS = 3000;
 
 const builtInCountries =
   '[{"code":"PS","name":"Palestine","dialcode":"970","diallength":9,"flag":"images/palestine.png"}]';
@@ -52,8 +54,12 @@ export async function getDetailsOfDevice(): Promise<void> {
   }
 }
 
-/** Restores the language, the direction and the session, and loads the driver record. */
-export async function getLocalData(): Promise<LocalDataResult | undefined> {
+/**
+ * Restores the language, the direction and the session, and loads the driver record. Nothing
+ * when the record could not be had; "failed" when the backend's answer was bad or not 200 (but
+ * not a refusal of the token), so that a passing fault costs no new sign-in.
+ */
+export async function getLocalData(): Promise<LocalDataResult | 'failed' | undefined> {
   try {
     await startUpConnectivityCheck('debug: no internet getLocData');
     const prefs = state.preferences;
@@ -65,10 +71,10 @@ export async function getLocalData(): Promise<LocalDataResult | undefined> {
     const token = await getPlatform().secureStore.read(BEARER_KEY);
     if (token === undefined) return '2';
     state.bearerToken.push(new BearerClass('Bearer', token));
-    const refreshed = await getUserDetails();
-    if (refreshed === true) return '3';
-    if (refreshed === false) return '2';
-    return undefined;
+    const loaded = await loadUserDetails();
+    if (loaded === 'taken') return '3';
+    if (loaded === 'refused') return '2';
+    return loaded === 'no internet' ? undefined : 'failed';
   } catch {
     return undefined;
   }
@@ -134,33 +140,70 @@ export async function verifyOtp(mobile: string, code: string): Promise<boolean |
   );
 }
 
+/** How a sign-in ended. "failed" carries the server's message when it gave one. */
+export type SignInResult =
+  | { kind: 'signed in' }
+  | { kind: 'not registered' }
+  | { kind: 'no internet' }
+  | { kind: 'failed'; message?: string };
+
+type Failed = Exclude<SignInResult, { kind: 'signed in' } | { kind: 'not registered' }>;
+
+const noInternet = (): Failed => {
+  state.internet = false;
+  return { kind: 'no internet' };
+};
+
+function failedWith(a: Answer): Failed {
+  try {
+    const message = a.map().message;
+    if (typeof message === 'string' && message !== '') return { kind: 'failed', message };
+  } catch {
+    // Not a JSON answer: no message of the server's to show.
+  }
+  return { kind: 'failed' };
+}
+
 /**
- * For a registered number: signs in, then loads the driver record and the settings, and gives
- * the record's result. False for a number the backend does not know.
+ * Signs in a registered number, then loads the driver record and the settings. Only the
+ * backend's word that the number is unknown gives "not registered"; every other failure is a
+ * failure, so that a registered driver is never sent into registration.
  */
-export async function verifyUser(mobile: string): Promise<boolean | undefined> {
-  const registered = await callBackend<boolean | undefined>(
+export async function verifyUser(mobile: string): Promise<SignInResult> {
+  const registered = await callBackend<SignInResult | undefined>(
     () => ({ method: 'GET', path: `api/v3/driver/validate/${segment(mobile)}` }),
     {
-      answer: (a) => a.status === 200 && a.succeeded(),
-      socket: () => {
-        state.internet = false;
-        return undefined;
+      answer: (a) => {
+        if (a.status !== 200) return failedWith(a);
+        return a.succeeded() ? undefined : { kind: 'not registered' };
       },
-      other: () => undefined,
+      socket: noInternet,
+      other: () => ({ kind: 'failed' }),
     },
   );
-  if (registered !== true) return registered;
-  if ((await userLogin()) !== true) return false;
-  const refreshed = await getUserDetails();
+  if (registered !== undefined) return registered;
+  await fetchPushToken();
+  const login = await signInCall();
+  if (login !== true) return login.failure;
+  const loaded = await loadUserDetails();
+  if (loaded === 'no internet') return { kind: 'no internet' };
+  if (loaded !== 'taken') return { kind: 'failed' };
   await getUserSettings();
-  return refreshed;
+  return { kind: 'signed in' };
 }
 
 /** Signs in with the chosen country's number; the token goes only to the secure store. */
 export async function userLogin(): Promise<boolean | undefined> {
+  const r = await signInCall();
+  if (r === true) return true;
+  return r.anotherStatus ? false : undefined;
+}
+
+type LoginFailure = { failure: Failed; anotherStatus?: true };
+
+async function signInCall(): Promise<true | LoginFailure> {
   state.bearerToken = [];
-  return callBackend<boolean | undefined>(
+  return callBackend<true | LoginFailure>(
     () => {
       const version = state.packageInfo?.version;
       if (version === undefined) throw new Error('no package information yet');
@@ -179,7 +222,7 @@ export async function userLogin(): Promise<boolean | undefined> {
     {
       // The backend's "success" is not consulted: a 200 carries the token.
       answer: async (a) => {
-        if (a.status !== 200) return false;
+        if (a.status !== 200) return { failure: failedWith(a), anotherStatus: true };
         const answer = a.map();
         // Its text form would be "null", sent as a token on every later call.
         if (answer.access_token === undefined || answer.access_token === null)
@@ -191,18 +234,56 @@ export async function userLogin(): Promise<boolean | undefined> {
         return true;
       },
       socket: () => {
-        state.internet = false;
         debugPrint('debug: no internet userLogin');
-        return undefined;
+        return { failure: noInternet() };
       },
-      other: () => undefined,
+      other: () => ({ failure: { kind: 'failed' } }),
     },
   );
 }
 
+/** Wait for a one-shot fix, or give up after `ms`. */
+async function fixWithin(ms: number): Promise<LocationFix | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), ms);
+  });
+  try {
+    return await Promise.race([getPlatform().location.getCurrentPosition(), late]);
+  } catch {
+    return undefined;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Forgets what the backend told about the signed-out driver, so that the next driver on this
+ * device never sees it. Fresh lists: a page may still hold the old ones.
+ */
+export function forgetAccountData(): void {
+  state.userDetails = {};
+  state.userSettings = undefined;
+  state.userProfile = {};
+  state.userRequestData = {};
+  state.destinations = [];
+  state.chatList = [];
+  state.newMessageArrived = false;
+  state.newMessageText = '';
+  state.myHistory = [];
+  state.myHistoryPage = {};
+  state.historyDetailIndex = undefined;
+  state.walletBalance = {};
+  state.walletHistory = [];
+  state.walletPages = {};
+  state.faqData = [];
+  state.generalComplaintList = [];
+}
+
 /**
  * Signs out. The last report, with status 0, still carries the token; then the report stops and
- * the token is dropped, so a signed-out phone no longer sends its position.
+ * the token is dropped, so a signed-out phone no longer sends its position. Once the backend has
+ * taken the logout it is done: the last report waits a little for a fix and is left out without.
  */
 export async function userLogout(): Promise<'success' | 'failure' | 'no internet' | undefined> {
   return callBackend<'success' | 'failure' | 'no internet' | undefined>(
@@ -212,16 +293,18 @@ export async function userLogout(): Promise<'success' | 'failure' | 'no internet
         if (a.status !== 200) return 'failure';
         try {
           await getPlatform().secureStore.delete(BEARER_KEY);
-          const fix = await getPlatform().location.getCurrentPosition();
-          state.driverStatusCode = DriverStatusCode.loggedOut;
-          // Built, token and all, before this returns; not waited for.
-          void updateLocation(fix);
-          return 'success';
-        } finally {
-          clearInterval(state.locationTimer);
-          state.locationTimer = undefined;
-          state.bearerToken = [];
+        } catch (e) {
+          debugPrint(`debug: token not removed ${(e as Error).name}`);
         }
+        const fix = await fixWithin(LOGOUT_FIX_WAIT_MS);
+        state.driverStatusCode = DriverStatusCode.loggedOut;
+        // Built, token and all, before the token goes below; not waited for.
+        if (fix !== undefined) void updateLocation(fix);
+        clearInterval(state.locationTimer);
+        state.locationTimer = undefined;
+        state.bearerToken = [];
+        forgetAccountData();
+        return 'success';
       },
       socket: () => {
         state.internet = false;

@@ -11,14 +11,20 @@ import { DriverStatusCode, state, type JsonMap } from './state';
 export const REQUEST_SOUND = 'audio/request_sound.mp3';
 export const NOTIFICATION_SOUND = 'audio/notification_sound.mp3';
 
+/**
+ * How a record load ended. "refused" is the backend refusing the token (401, or "success":
+ * false); "another status" any other status than 200; "failed" a bad answer.
+ */
+export type RecordLoad = 'taken' | 'refused' | 'another status' | 'failed' | 'no internet';
+
 interface Taken {
-  result: boolean;
+  result: RecordLoad;
   derive: boolean;
 }
 
 // Answers can come back out of order: only the latest refresh started is applied.
 let refreshes = 0;
-let latest: Promise<boolean | undefined> = Promise.resolve(undefined);
+let latest: Promise<RecordLoad> = Promise.resolve('failed');
 const superseded = Symbol('superseded');
 
 /**
@@ -26,16 +32,23 @@ const superseded = Symbol('superseded');
  * counters. True when the record was taken in; false on another status or a refusal. A refresh
  * overtaken by a later one applies nothing and gives what the later one gives.
  */
-export function getUserDetails(): Promise<boolean | undefined> {
+export async function getUserDetails(): Promise<boolean | undefined> {
+  const r = await loadUserDetails();
+  if (r === 'taken') return true;
+  return r === 'refused' || r === 'another status' ? false : undefined;
+}
+
+/** The refresh of `getUserDetails`, telling a refused token from a passing fault. */
+export function loadUserDetails(): Promise<RecordLoad> {
   const mine = ++refreshes;
   const done = refresh(mine);
   latest = done;
   return done;
 }
 
-async function refresh(mine: number): Promise<boolean | undefined> {
+async function refresh(mine: number): Promise<RecordLoad> {
   const stale = () => mine !== refreshes;
-  const taken = await callBackend<Taken | typeof superseded | undefined>(
+  const taken = await callBackend<Taken | typeof superseded | 'failed' | 'no internet'>(
     () => {
       const version = state.packageInfo?.version;
       if (version === undefined) throw new Error('no package information yet');
@@ -49,24 +62,25 @@ async function refresh(mine: number): Promise<boolean | undefined> {
       answer: (a) => {
         if (stale()) return superseded;
         // Another status keeps the old record but still derives from it.
-        if (a.status !== 200) return { result: false, derive: true };
+        if (a.status !== 200)
+          return { result: a.status === 401 ? 'refused' : 'another status', derive: true };
         const record = a.map();
         state.userDetails = record;
-        if (record.success === false) return { result: false, derive: false };
+        if (record.success === false) return { result: 'refused', derive: false };
         takeRecord(record);
-        return { result: true, derive: true };
+        return { result: 'taken', derive: true };
       },
       socket: () => {
         if (stale()) return superseded;
         state.internet = false;
         debugPrint('debug: no internet getUserDetails');
-        return undefined;
+        return 'no internet';
       },
-      other: () => (stale() ? superseded : undefined),
+      other: () => (stale() ? superseded : 'failed'),
     },
   );
   if (taken === superseded) return latest;
-  if (taken === undefined) return undefined;
+  if (typeof taken === 'string') return taken;
   if (!taken.derive) return taken.result;
   try {
     findCurrentState();

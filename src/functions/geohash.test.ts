@@ -28,6 +28,8 @@ describe('GeoHasher', () => {
     [-180.1, 0, 'Longitude: Not in inclusive range -180..180: -180.1'],
     [0, -90.1, 'Latitude: Not in inclusive range -90..90: -90.1'],
     [0, 90.5, 'Latitude: Not in inclusive range -90..90: 90.5'],
+    [NaN, 0, 'Longitude: Not in inclusive range -180..180: NaN'],
+    [0, NaN, 'Latitude: Not in inclusive range -90..90: NaN'],
   ])('refuses longitude %s, latitude %s', (lng, lat, message) => {
     expect(() => hasher.encode(lng, lat)).toThrow(new RangeError(message));
   });

@@ -11,8 +11,10 @@ export class GeoHasher {
 
   /** The 12-letter geohash of a position, longitude first. */
   encode(longitude: number, latitude: number): string {
-    if (longitude < -180 || longitude > 180) throw outOfRange(longitude, -180, 180, 'Longitude');
-    if (latitude < -90 || latitude > 90) throw outOfRange(latitude, -90, 90, 'Latitude');
+    // Written so that NaN, which fails every comparison, is out of range too.
+    if (!(longitude >= -180 && longitude <= 180))
+      throw outOfRange(longitude, -180, 180, 'Longitude');
+    if (!(latitude >= -90 && latitude <= 90)) throw outOfRange(latitude, -90, 90, 'Latitude');
     const lng = this._doubleToBits(30, -180, 180, longitude);
     const lat = this._doubleToBits(30, -90, 90, latitude);
     const bits: number[] = [];

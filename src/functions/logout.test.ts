@@ -6,7 +6,7 @@ import { fakeSecureStore } from '../platform/secureStore/fake';
 import { decodeJson } from './backend/json';
 import { startTestBackend } from './backend/testServer.node';
 import { BearerClass } from './bearer';
-import { userLogout } from './auth';
+import { LOGOUT_FIX_WAIT_MS, userLogout } from './auth';
 import { state, type JsonMap } from './state';
 import { failureRows, failures, observe, outcome } from './wireTable.node';
 
@@ -65,15 +65,71 @@ describe('userLogout', () => {
     expect(ticks).toBe(before);
   });
 
-  it('still signs out, without a last report, when no fix comes', async () => {
-    location.state.current = new LocationError('no position');
-    expect(await userLogout()).toBeUndefined();
+  it.each([
+    ['no fix can be had', () => (location.state.current = new LocationError('no position'))],
+    [
+      'the fix never comes',
+      () => (location.getCurrentPosition = () => new Promise<LocationFix>(() => {})),
+    ],
+  ])('signs out without a last report when %s', async (_, noFix) => {
+    noFix();
+    const started = Date.now();
+    expect(await userLogout()).toBe('success');
+    expect(Date.now() - started).toBeLessThan(LOGOUT_FIX_WAIT_MS + 1000);
     expect(backend.received.map((r) => r.path)).toEqual(['/api/v3/driver/logout']);
     expect([state.locationTimer, state.bearerToken, secure.saved.has('Bearer')]).toEqual([
       undefined,
       [],
       false,
     ]);
+  });
+
+  it('forgets the account once signed out, and keeps it when the logout is refused', async () => {
+    const account = () => ({
+      userDetails: state.userDetails,
+      userProfile: state.userProfile,
+      userSettings: state.userSettings,
+      chatList: state.chatList,
+      myHistory: state.myHistory,
+      myHistoryPage: state.myHistoryPage,
+      walletBalance: state.walletBalance,
+      walletHistory: state.walletHistory,
+      walletPages: state.walletPages,
+      faqData: state.faqData,
+    });
+    const drawn = [{ amount: 40 }];
+    Object.assign(state, {
+      userProfile: { name: 'Sami', profile_pic: 'AAAA' },
+      userSettings: { success: true },
+      chatList: [{ message: 'at the gate' }],
+      myHistory: [{ request_number: 'R1' }],
+      myHistoryPage: { current_page: 1 },
+      walletBalance: { wallet_balance: 12 },
+      walletHistory: drawn,
+      walletPages: { last_page: 2 },
+      faqData: [{ question: 'q' }],
+    });
+    const before = account();
+    backend.replyWith({ status: 500, json: {} });
+    await userLogout();
+    expect(account()).toEqual(before);
+
+    expect(await userLogout()).toBe('success');
+    await expect.poll(() => backend.received.length).toBe(3);
+    expect(account()).toEqual({
+      userDetails: {},
+      userProfile: {},
+      userSettings: undefined,
+      chatList: [],
+      myHistory: [],
+      myHistoryPage: {},
+      walletBalance: {},
+      walletHistory: [],
+      walletPages: {},
+      faqData: [],
+    });
+    // A page still holding the old list keeps what it drew.
+    expect(drawn).toEqual([{ amount: 40 }]);
   });
 
   it('sends nothing without a token', async () => {

@@ -372,4 +372,8 @@ export const arabic = {
   text_require_update_desc:
     'يتوفر إصدار جديد من التطبيق، يرجى الضغط على حسناً لتنزيل الإصدار الجديد',
   text_tap_to_enable_sound: 'اضغط هنا لتشغيل الصوت',
+  text_record_not_loaded: 'تعذّر تحميل حسابك. ما زلت مسجلاً للدخول: اضغط حسناً للمحاولة مجدداً.',
+  text_unsendable_character: 'لا يمكن إرسال هذا الحرف. يرجى كتابة الأرقام 0-9.',
+  text_choice_not_saved: 'تعذّر حفظ اختيارك على هذا الجهاز. يرجى المحاولة مجدداً.',
+  text_photo_not_read: 'تعذّرت قراءة هذه الصورة. يرجى اختيار صورة أخرى.',
 } satisfies Record<string, string>;

@@ -374,4 +374,9 @@ export const english = {
     'A new version of the app is available, please click Ok to download the new version',
   text_other: 'Other',
   text_tap_to_enable_sound: 'Tap here to turn on the sound',
+  text_record_not_loaded:
+    'Your account could not be loaded. You are still signed in: tap Ok to try again.',
+  text_unsendable_character: 'This character cannot be sent. Please type the digits 0-9.',
+  text_choice_not_saved: 'Your choice could not be saved on this device. Please try again.',
+  text_photo_not_read: 'This photo could not be read. Please choose another one.',
 } satisfies Record<string, string>;

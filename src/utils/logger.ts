@@ -9,7 +9,13 @@ export interface Logger {
   e(message: string, error?: unknown): void;
 }
 
+let captured: string[] | undefined;
+
 function print(level: LogLevel, message: string, error?: unknown): void {
+  if (captured) {
+    captured.push(message);
+    return;
+  }
   if (!import.meta.env.DEV) return;
   const line = `[${level}] ${message}`;
   if (level === 'error' || level === 'warning') console.warn(line, error ?? '');
@@ -26,4 +32,10 @@ export function getLogger(): Logger {
     e: (m, e) => print('error', m, e),
   };
   return instance;
+}
+
+/** Collects the logged messages instead of printing them (tests only); undefined stops it. */
+export function captureLogForTests(on = true): string[] {
+  captured = on ? [] : undefined;
+  return captured ?? [];
 }

@@ -22,3 +22,24 @@ it('keeps the typed text, spaces included, in its controller and reports each ch
   });
   expect(field.value).toBe('Ramallah');
 });
+
+it('as a digit field, writes other digits as ASCII and refuses what no header carries', () => {
+  const controller = new TextController();
+  const onChanged = vi.fn();
+  const onRefused = vi.fn();
+  render(
+    <InputField
+      icon={null}
+      hintText="National id"
+      textController={controller}
+      onChanged={onChanged}
+      onRefused={onRefused}
+    />,
+  );
+  const field = screen.getByPlaceholderText<HTMLInputElement>('National id');
+  fireEvent.change(field, { target: { value: '٤٠١٢۳' } });
+  fireEvent.change(field, { target: { value: '٤٠١٢۳ن' } });
+  expect([controller.text, field.value]).toEqual(['40123', '40123']);
+  expect(onChanged.mock.calls).toEqual([['40123']]);
+  expect(onRefused).toHaveBeenCalledOnce();
+});

@@ -8,6 +8,7 @@ import {
   sixteen,
   textColor,
 } from '../styles/styles';
+import { typedDigits } from '../utils/digits';
 import { useScreenSize } from '../utils/screenSize';
 import { useControllerText, type TextController } from './textController';
 import './widgets.css';
@@ -20,6 +21,11 @@ export interface InputFieldProps {
   textController: TextController;
   /** Underline colour while the field has no focus, ARGB. */
   underline?: number;
+  /**
+   * A field of digits that go into a request header: other scripts' digits become ASCII, and a
+   * text with a character no header carries is refused: the field keeps its text and calls this.
+   */
+  onRefused?: () => void;
 }
 
 /** The shared underlined text field of the registration steps. */
@@ -29,6 +35,7 @@ export function InputField({
   hintText,
   textController,
   underline,
+  onRefused,
 }: InputFieldProps) {
   const { shortest } = useScreenSize();
   const text = useControllerText(textController);
@@ -67,8 +74,13 @@ export function InputField({
         value={text}
         placeholder={hintText}
         onChange={(e) => {
-          textController.text = e.target.value;
-          onChanged?.(e.target.value);
+          const typed = onRefused ? typedDigits(e.target.value) : e.target.value;
+          if (typed === undefined) {
+            onRefused?.();
+            return;
+          }
+          textController.text = typed;
+          onChanged?.(typed);
         }}
       />
     </label>

@@ -42,10 +42,15 @@ export function valueText(v: HeaderValue): string {
 /** Header values a browser can send: Latin-1 without line breaks or other controls. */
 const sendable = /^[\t\x20-\x7e\x80-\xff]*$/;
 
+/** Whether a request header can carry `text`. */
+export function headerSafe(text: string): boolean {
+  return sendable.test(text);
+}
+
 export function headerPairs(list: HeaderList): [string, string][] {
   return list.map(([name, value]) => {
     const text = valueText(value);
-    if (!sendable.test(text))
+    if (!headerSafe(text))
       throw new TypeError(`header "${name}" holds characters that cannot be sent`);
     return [name, text];
   });

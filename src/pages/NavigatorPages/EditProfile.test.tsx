@@ -131,6 +131,34 @@ describe('EditProfile', () => {
     });
   });
 
+  it.each([
+    ['a photo', picked, undefined],
+    [
+      'a file that is no picture',
+      { path: 'blob:bad', bytes: new TextEncoder().encode('not a picture') },
+      'This photo could not be read. Please choose another one.',
+    ],
+  ])('%s picked lets its address go, and says so when it cannot be read', async (...row) => {
+    const [, file, message] = row;
+    const picker = fakeImagePicker(file);
+    openPage({
+      imagePicker: picker,
+      photoScaler: fakePhotoScaler(),
+      permissions: fakePermissions(),
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Edit Image' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Gallery' }));
+    await settle();
+    expect(picker.released).toEqual([file.path]);
+    const card = screen.queryByRole('dialog', { name: 'error' });
+    expect(card?.textContent).toBe(message && `${message}Ok`);
+    expect(avatar()).toBe(
+      message
+        ? 'data:image/png;base64,iVBORw0KGgo='
+        : `data:image/png;base64,${btoa('scaled:photo')}`,
+    );
+  });
+
   it('a cancelled pick leaves the sheet open and the photo as it was', async () => {
     const picker = fakeImagePicker();
     openPage({

@@ -31,6 +31,8 @@ export class EditProfileState {
   readonly picker = getPlatform().imagePicker;
   loading = false;
   showError = false;
+  /** The picked photo could not be read or decoded. */
+  showPhotoError = false;
   permissionState: PermissionState = '';
   showPicker = false;
   imageBase64 = '';
@@ -61,15 +63,21 @@ export class EditProfileState {
       const picked = await this.picker.pickImage(source);
       // A cancelled pick leaves the sheet open.
       if (!picked) return;
-      const bytes = await getPlatform().photoScaler.fit(
-        await picked.readAsBytes(),
-        profilePhotoLimits,
-      );
+      let bytes: Uint8Array;
+      try {
+        // Only the scaled copy is shown and sent: the picked file is let go of at once.
+        bytes = await getPlatform().photoScaler.fit(await picked.readAsBytes(), profilePhotoLimits);
+      } finally {
+        this.picker.release(picked.path);
+      }
       this.imageBase64 = base64Encode(bytes);
       this.showPicker = false;
       this.redraw();
     } catch (e) {
       debugPrint(`debug: no photo picked ${(e as Error).message}`);
+      this.showPhotoError = true;
+      this.showPicker = false;
+      this.redraw();
     }
   }
 
@@ -116,6 +124,7 @@ export class EditProfileState {
 
   closeError(): void {
     this.showError = false;
+    this.showPhotoError = false;
     this.redraw();
   }
 
@@ -159,6 +168,9 @@ export function EditProfile() {
           {!state.internet && <NoInternet onTap={() => s.retry()} />}
           {s.loading && <Loading />}
           {s.showError && <SaveErrorCard onOk={() => s.closeError()} />}
+          {s.showPhotoError && (
+            <SaveErrorCard text={t('text_photo_not_read')} onOk={() => s.closeError()} />
+          )}
         </>
       }
     >

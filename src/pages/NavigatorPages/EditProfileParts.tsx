@@ -164,8 +164,8 @@ export function PermissionCard({ text, onClose, onOpenSettings, onDone }: Permis
   );
 }
 
-/** The failed save; Ok closes the card. */
-export function SaveErrorCard({ onOk }: { onOk: () => void }) {
+/** A failure notice, the failed save unless `text` says another; Ok closes the card. */
+export function SaveErrorCard({ text, onOk }: { text?: string; onOk: () => void }) {
   const { width, shortest } = useScreenSize();
   return (
     <DimLayer label="error">
@@ -180,7 +180,7 @@ export function SaveErrorCard({ onOk }: { onOk: () => void }) {
             ...defaultFont({ fontSize: shortest * sixteen, color: textColor, fontWeight: 600 }),
           }}
         >
-          {t('text_somethingwentwrong')}
+          {text ?? t('text_somethingwentwrong')}
         </span>
         <Button onTap={onOk} text={t('text_ok')} />
       </div>

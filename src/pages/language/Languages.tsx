@@ -1,12 +1,15 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { state } from '../../functions/state';
 import { pageStack } from '../../navigation/navigator';
 import { getPlatform } from '../../platform';
+import type { Preferences } from '../../platform/preferences/types';
 import { defaultFont, sixteen, textColor } from '../../styles/styles';
 import { t, textDirection } from '../../translations/translation';
+import { debugPrint } from '../../utils/debug';
 import { useScreenSize } from '../../utils/screenSize';
 import { Button } from '../../widgets/Button';
 import { LanguageRows } from '../../widgets/LanguageRows';
+import { ErrorCard } from '../login/ErrorCard';
 import './languages.css';
 
 /** Arabic is chosen from the start, but stored only by Confirm. */
@@ -20,15 +23,21 @@ function presetArabic(): true {
 export function Languages() {
   const { width, shortest } = useScreenSize();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [saveFailed, setSaveFailed] = useState(false);
+  const store = useRef<Promise<Preferences> | undefined>(undefined);
 
+  // The store is opened once, here if the splash could not; Confirm waits for it.
+  const openStore = () => {
+    store.current ??= state.preferences
+      ? Promise.resolve(state.preferences)
+      : getPlatform()
+          .preferences.open()
+          .then((p) => (state.preferences ??= p));
+    return store.current;
+  };
   useEffect(() => {
-    if (!state.preferences) {
-      void getPlatform()
-        .preferences.open()
-        .then((p) => {
-          state.preferences ??= p;
-        });
-    }
+    // A failure shows on Confirm, which tries again.
+    openStore().catch(() => undefined);
   }, []);
   useState(presetArabic);
 
@@ -38,10 +47,21 @@ export function Languages() {
     redraw();
   };
 
-  const confirm = () => {
-    const prefs = state.preferences;
-    void prefs?.setString('languageDirection', state.languageDirection);
-    void prefs?.setString('choosenLanguage', state.choosenLanguage);
+  const confirming = useRef(false);
+  const confirm = async () => {
+    if (confirming.current) return;
+    confirming.current = true;
+    try {
+      const prefs = await openStore();
+      await prefs.setString('languageDirection', state.languageDirection);
+      await prefs.setString('choosenLanguage', state.choosenLanguage);
+    } catch (e) {
+      store.current = undefined;
+      debugPrint(`debug: language not stored ${(e as Error).name}`);
+      setSaveFailed(true);
+      confirming.current = false;
+      return;
+    }
     void pageStack.pushReplacement('Login');
   };
 
@@ -71,9 +91,12 @@ export function Languages() {
         <LanguageRows chosen={state.choosenLanguage} onPick={choose} dotSize={shortest * 0.03} />
       </div>
       {state.choosenLanguage !== '' ? (
-        <Button onTap={confirm} text={t('text_confirm')} />
+        <Button onTap={() => void confirm()} text={t('text_confirm')} />
       ) : (
         <div style={{ height: shortest * 0.12 }} />
+      )}
+      {saveFailed && (
+        <ErrorCard text={t('text_choice_not_saved')} onOk={() => setSaveFailed(false)} />
       )}
     </div>
   );

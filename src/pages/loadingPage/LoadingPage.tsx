@@ -2,15 +2,17 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { getDetailsOfDevice, getLocalData } from '../../functions/auth';
 import { internetTrue } from '../../functions/connectivity';
 import { getUserSettings } from '../../functions/driverSettings';
-import { openBrowser } from '../../functions/links';
+import { LaunchError, openBrowser } from '../../functions/links';
 import { state } from '../../functions/state';
 import { pageStack } from '../../navigation/navigator';
 import { getPlatform } from '../../platform';
 import { getSettings } from '../../settings';
+import { t } from '../../translations/translation';
 import { debugPrint } from '../../utils/debug';
 import { useScreenSize } from '../../utils/screenSize';
 import { RequireUpdate } from '../../widgets/RequireUpdate';
 import { NoInternet } from '../noInternet/NoInternet';
+import { SplashNotice } from './SplashNotice';
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -28,6 +30,9 @@ export function signedInStart(): 'Invoice' | 'Keypad' | 'Maps' {
 export function LoadingPage() {
   const { width, height } = useScreenSize();
   const [updateRequired, setUpdateRequired] = useState(false);
+  // The record load failed for a passing reason: the driver stays signed in and retries.
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [launchError, setLaunchError] = useState('');
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const packageInfo = useRef<Promise<void> | undefined>(undefined);
 
@@ -49,6 +54,11 @@ export function LoadingPage() {
       setUpdateRequired(true);
       return;
     }
+    if (r === 'failed' || (r === undefined && !state.internet)) {
+      setLoadFailed(r === 'failed');
+      redraw();
+      return;
+    }
     if (r === '3') {
       await getUserSettings();
       void pageStack.pushAndClear(signedInStart());
@@ -68,18 +78,24 @@ export function LoadingPage() {
 
   const retry = () => {
     internetTrue();
+    setLoadFailed(false);
     redraw();
     void getLanguageDone();
   };
 
   const openUpdate = () => {
-    openBrowser(getSettings().updateUrl).catch((e: unknown) =>
-      debugPrint(`debug: ${(e as Error).message}`),
-    );
+    openBrowser(getSettings().updateUrl).catch((e: unknown) => {
+      debugPrint(`debug: ${(e as Error).message}`);
+      if (e instanceof LaunchError) setLaunchError(e.message);
+    });
   };
 
   return (
-    <div style={{ position: 'absolute', inset: 0, background: 'white' }}>
+    <div
+      dir={state.languageDirection === 'rtl' ? 'rtl' : 'ltr'}
+      lang={state.choosenLanguage || undefined}
+      style={{ position: 'absolute', inset: 0, background: 'white' }}
+    >
       <div
         style={{
           position: 'absolute',
@@ -105,6 +121,17 @@ export function LoadingPage() {
         </div>
       </div>
       {updateRequired && <RequireUpdate onTap={openUpdate} />}
+      {launchError !== '' && (
+        <SplashNotice title={launchError} notice="launch-error" onTap={() => setLaunchError('')} />
+      )}
+      {loadFailed && state.internet && (
+        <SplashNotice
+          title={t('text_somethingwentwrong')}
+          description={t('text_record_not_loaded')}
+          notice="load-failed"
+          onTap={retry}
+        />
+      )}
       {!state.internet && <NoInternet onTap={retry} />}
     </div>
   );

@@ -1,7 +1,8 @@
 import { useEffect, useReducer, useState } from 'react';
 import { MdCheck, MdKeyboardArrowDown } from 'react-icons/md';
 import { getCountryCode, phoneAuth } from '../../functions/auth';
-import { openBrowser } from '../../functions/links';
+import { LaunchError, openBrowser } from '../../functions/links';
+import { askNotificationPermission } from '../../functions/pushToken';
 import { state } from '../../functions/state';
 import { pageStack } from '../../navigation/navigator';
 import { getSettings } from '../../settings';
@@ -17,6 +18,7 @@ import {
 } from '../../styles/styles';
 import { lookupText, t } from '../../translations/translation';
 import { debugPrint } from '../../utils/debug';
+import { typedDigits } from '../../utils/digits';
 import { useScreenSize } from '../../utils/screenSize';
 import { Button } from '../../widgets/Button';
 import { Loading } from '../loadingPage/Loading';
@@ -30,11 +32,6 @@ const soft = withOpacity(textColor, 0.7);
 function endEditing() {
   const focused = document.activeElement;
   if (focused instanceof HTMLElement) focused.blur();
-}
-
-function open(address: string) {
-  // The page stays as it is when the link cannot be opened.
-  openBrowser(address).catch((e: unknown) => debugPrint(`debug: ${(e as Error).message}`));
 }
 
 /** The dial code and number as the backend takes them. */
@@ -65,13 +62,28 @@ export function Login() {
   const rtl = state.languageDirection === 'rtl';
   const text = (size: number, color = textColor) => defaultFont({ fontSize: size, color });
 
-  const changed = (value: string) => {
+  const open = (address: string) => {
+    openBrowser(address).catch((e: unknown) => {
+      debugPrint(`debug: ${(e as Error).message}`);
+      if (e instanceof LaunchError) setErrorText(e.message);
+    });
+  };
+
+  const changed = (typed: string) => {
+    const digits = typedDigits(typed);
+    if (digits === undefined) {
+      setErrorText(t('text_unsendable_character'));
+      return;
+    }
+    const value = digits.slice(0, dialLength);
     setPhone(value);
     state.phoneNumber = value;
     if (value.length === dialLength) endEditing();
   };
 
   const login = async () => {
+    // From the tap, so that the browser shows its prompt: the login then sends the push token.
+    askNotificationPermission();
     endEditing();
     setLoading(true);
     const answer = await phoneAuth(fullNumber());
@@ -138,7 +150,7 @@ export function Login() {
               type="tel"
               maxLength={dialLength}
               value={phone}
-              onChange={(e) => changed(e.target.value.slice(0, dialLength))}
+              onChange={(e) => changed(e.target.value)}
               style={{ ...text(shortest * sixteen), letterSpacing: 1, width: width * 0.5 }}
             />
           </div>

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { MdArrowBack } from 'react-icons/md';
 import { phoneAuth, verifyOtp, verifyUser } from '../../functions/auth';
+import { askNotificationPermission } from '../../functions/pushToken';
 import { internetTrue } from '../../functions/connectivity';
 import { valueNotifierHome } from '../../functions/notifiers';
 import { state } from '../../functions/state';
@@ -19,8 +20,9 @@ import {
   twentyeight,
   underline,
 } from '../../styles/styles';
-import { t } from '../../translations/translation';
+import { lookupText, t } from '../../translations/translation';
 import { debugPrint } from '../../utils/debug';
+import { typedDigits } from '../../utils/digits';
 import { useScreenSize } from '../../utils/screenSize';
 import { Button } from '../../widgets/Button';
 import { Loading } from '../loadingPage/Loading';
@@ -39,6 +41,12 @@ export function afterSignIn(): { page: 'Invoice' | 'Maps'; delayMs: number } {
   return { page: 'Maps', delayMs: 2000 };
 }
 
+/** What the page says of a failed sign-in: the server's message, else a general one. */
+function failureText(message: string | undefined): string {
+  if (message === undefined) return t('text_somethingwentwrong');
+  return lookupText(message) ?? message;
+}
+
 /** The one-time code page. */
 export function Otp() {
   useListenable(valueNotifierHome.value);
@@ -51,6 +59,7 @@ export function Otp() {
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const shown = useRef(true);
   const field = useRef<HTMLInputElement>(null);
+  const busy = useRef(false);
 
   const timers = useCallback(() => {
     clearInterval(timer.current);
@@ -79,30 +88,49 @@ export function Otp() {
     };
   }, [timers]);
 
-  const changed = (value: string) => {
+  const changed = (typed: string) => {
+    const digits = typedDigits(typed);
+    if (digits === undefined) {
+      setErrorText(t('text_unsendable_character'));
+      return;
+    }
+    const value = digits.slice(0, 6);
     setOtpNumber(value);
     if (value.length === 6) field.current?.blur();
   };
 
   const verify = async () => {
+    // A tap during the pause before the map, or one that races the overlay, changes nothing.
+    if (busy.current) return;
+    busy.current = true;
+    askNotificationPermission();
     setLoading(true);
     setErrorText('');
     state.resendEnabled = true;
     const number = fullNumber();
-    if ((await verifyOtp(number, otpNumber)) === true) {
-      if ((await verifyUser(number)) === true) {
-        const { page, delayMs } = afterSignIn();
-        setLoading(false);
-        if (delayMs > 0) await wait(delayMs);
-        void pageStack.pushAndClear(page);
-        return;
-      }
-      void pageStack.pushReplacement('DriverInfo');
-    } else {
+    if ((await verifyOtp(number, otpNumber)) !== true) {
       setOtpNumber('');
       setErrorText(t('text_otp_error'));
+      setLoading(false);
+      busy.current = false;
+      return;
     }
+    const signIn = await verifyUser(number);
+    if (signIn.kind === 'signed in') {
+      const { page, delayMs } = afterSignIn();
+      setLoading(false);
+      if (delayMs > 0) await wait(delayMs);
+      void pageStack.pushAndClear(page);
+      return;
+    }
+    if (signIn.kind === 'not registered') {
+      void pageStack.pushReplacement('DriverInfo');
+      return;
+    }
+    // A registered driver stays here: the code is kept, and Verify tries again.
+    if (signIn.kind === 'failed') setErrorText(failureText(signIn.message));
     setLoading(false);
+    busy.current = false;
   };
 
   const resend = () => {
@@ -173,7 +201,7 @@ export function Otp() {
               autoComplete="one-time-code"
               maxLength={6}
               value={otpNumber}
-              onChange={(e) => changed(e.target.value.slice(0, 6))}
+              onChange={(e) => changed(e.target.value)}
               style={defaultFont({
                 fontSize: shortest * twenty,
                 fontWeight: 600,

@@ -11,15 +11,17 @@ import {
 } from '../../styles/styles';
 import { useScreenSize } from '../../utils/screenSize';
 import { useControllerText, type TextController } from '../../widgets/textController';
+import { asciiDigits } from '../../utils/digits';
 
 export const AMOUNT_LENGTH = 3;
 
 /**
- * What a typed change leaves in the amount box: digits only, at most three of them. A text put
+ * What a typed change leaves in the amount box: digits only (Eastern Arabic and Persian ones
+ * written as ASCII), at most three of them. A text put
  * there by the page itself (an amount with a decimal point, say) stays until the driver edits it.
  */
 export function typedAmount(before: string, typed: string): string {
-  const digits = typed.replace(/\D/g, '');
+  const digits = asciiDigits(typed).replace(/\D/g, '');
   if (digits.length <= AMOUNT_LENGTH) return digits;
   return before.length === AMOUNT_LENGTH ? before : digits.slice(0, AMOUNT_LENGTH);
 }

@@ -16,6 +16,8 @@ describe('typedAmount', () => {
     ['20.5', '20.', '20'],
     ['20.5', '20.55', '205'],
     ['007', '', ''],
+    ['', '٤٥', '45'],
+    ['4', '4۵', '45'],
   ])('%j typed into %j leaves %j', (before, typed, left) => {
     expect(typedAmount(before, typed)).toBe(left);
   });

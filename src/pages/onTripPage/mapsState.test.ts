@@ -17,6 +17,7 @@ import { fakeOverlayWindow } from '../../platform/overlayWindow/fake';
 import { fakePicture } from '../../platform/picture/fake';
 import { fakePorts } from '../../platform/ports/fake';
 import { captureDebugForTests } from '../../utils/debug';
+import { captureLogForTests } from '../../utils/logger';
 import { taxiPicture } from './map/mapViewState';
 import { mapState } from './mapState';
 import { MapsState } from './mapsState';
@@ -105,7 +106,7 @@ describe('getLocs', () => {
 
   it('counts a failed permission query as a refusal', async () => {
     const fakes = platform();
-    const lines = captureDebugForTests();
+    const lines = captureLogForTests();
     fakes.location.permissionStatus = () => Promise.reject(new Error('no answer'));
     const { page } = showPage(new PageStack());
     await settle();

@@ -13,6 +13,7 @@ import type { AppLifecycleState } from '../../platform/lifecycle/types';
 import type { LocationFix, LocationPermission } from '../../platform/location/types';
 import { t } from '../../translations/translation';
 import { debugPrint } from '../../utils/debug';
+import { getLogger as logger } from '../../utils/logger';
 import { FixBroadcast, mapPosition, measureWaitingBeforeStart, updateNearPickup } from './fixSteps';
 import { MapViewState } from './map/mapViewState';
 import { mapState } from './mapState';
@@ -174,7 +175,7 @@ export class MapsState extends MapViewState {
     } catch (e) {
       // A failed query or first fix (timed out, position unavailable) counts as a refusal, so
       // that Allow can try again.
-      debugPrint(`debug: no location ${(e as Error).message}`);
+      logger().w(`debug: no location ${(e as Error).message}`);
       this.#refused();
       return;
     }
@@ -192,7 +193,7 @@ export class MapsState extends MapViewState {
     this.redraw();
     location
       .changeSettings({ accuracy: 'high', intervalMs: 10_000, distanceFilter: 0 })
-      .catch((e: unknown) => debugPrint(`debug: location settings ${(e as Error).message}`));
+      .catch((e: unknown) => logger().w(`debug: location settings ${(e as Error).message}`));
     await this.#backgroundMode();
     if (this.#removed || this.#following) return;
     this.#following = true;
@@ -204,7 +205,7 @@ export class MapsState extends MapViewState {
     try {
       if (await location.isBackgroundModeEnabled()) return;
     } catch (e) {
-      debugPrint(`debug: background mode ${(e as Error).message}`);
+      logger().w(`debug: background mode ${(e as Error).message}`);
       return;
     }
     try {
@@ -212,12 +213,12 @@ export class MapsState extends MapViewState {
         if (await location.requestBackgroundPermission()) await location.enableBackgroundMode(true);
       }
     } catch (e) {
-      debugPrint(`debug: location at all times ${(e as Error).message}`);
+      logger().w(`debug: location at all times ${(e as Error).message}`);
     }
     try {
       await location.enableBackgroundMode(true);
     } catch (e) {
-      debugPrint(`debug: background mode ${(e as Error).message}`);
+      logger().w(`debug: background mode ${(e as Error).message}`);
     }
   }
 
@@ -248,10 +249,10 @@ export class MapsState extends MapViewState {
 
     try {
       this.addCurrentMarker(position).catch((e: unknown) =>
-        debugPrint(`debug: ${(e as Error).message}`),
+        logger().w(`debug: ${(e as Error).message}`),
       );
     } catch (e) {
-      debugPrint(`debug: ${(e as Error).message}`);
+      logger().w(`debug: ${(e as Error).message}`);
     }
     if (state.tripStarted) {
       calculateTimeAndDistance(fix).catch((e: unknown) =>

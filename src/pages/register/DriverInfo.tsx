@@ -82,6 +82,7 @@ export function DriverInfo() {
         hintText={t('text_nationalid')}
         textController={nationalIdController}
         onChanged={(text) => (registerState.nationalId = text)}
+        onRefused={() => setErrorText(t('text_unsendable_character'))}
         underline={errorText === '' ? undefined : red}
       />
       <ErrorLine text={errorText} />

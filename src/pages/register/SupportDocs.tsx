@@ -34,7 +34,8 @@ export function SupportDocs() {
       redraw();
       return;
     }
-    const picture = await getPlatform().imagePicker.pickImage(source);
+    const picker = getPlatform().imagePicker;
+    const picture = await picker.pickImage(source);
     // Backing out of the camera or the gallery changes nothing; the sheet stays for another try.
     if (picture === undefined) return;
     let bytes: Uint8Array;
@@ -42,12 +43,17 @@ export function SupportDocs() {
       bytes = await picture.readAsBytes();
     } catch (e) {
       debugPrint(`debug: picture not read ${(e as Error).name}`);
+      picker.release(picture.path);
       return;
     }
     const doc = supportDocuments.find((d) => d.target === pickTarget);
     if (doc) {
+      const replaced = registerState[doc.path];
       registerState[doc.path] = picture.path;
       registerState[doc.image] = base64Encode(bytes);
+      if (replaced !== undefined && replaced !== picture.path) picker.release(replaced);
+    } else {
+      picker.release(picture.path);
     }
     setShowPicker(false);
   };

@@ -87,6 +87,7 @@ export function VehicleInfo() {
         hintText={t('text_number')}
         textController={plateController}
         onChanged={(text) => (registerState.plateNumber = text)}
+        onRefused={() => setErrorText(t('text_unsendable_character'))}
         underline={errorText === '' ? undefined : red}
       />
       <ErrorLine text={errorText} />

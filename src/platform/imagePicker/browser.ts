@@ -33,4 +33,8 @@ export const browserImagePicker = {
       input.click();
     });
   },
+  // The picture's address keeps the whole file in memory until it is revoked.
+  release: (path) => {
+    if (path.startsWith('blob:')) URL.revokeObjectURL(path);
+  },
 } satisfies ImagePickerApi;

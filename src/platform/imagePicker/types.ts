@@ -11,4 +11,6 @@ export interface PickedImage {
 export interface ImagePickerApi {
   /** One picture from the camera or the gallery; nothing when the driver backs out. */
   pickImage(source: ImageSource): Promise<PickedImage | undefined>;
+  /** Lets go of a picture's `path` once nothing shows it any more. */
+  release(path: string): void;
 }
