@@ -175,7 +175,10 @@ export async function verifyUser(mobile: string): Promise<SignInResult> {
     {
       answer: (a) => {
         if (a.status !== 200) return failedWith(a);
-        return a.succeeded() ? undefined : { kind: 'not registered' };
+        const success = a.map().success;
+        if (success === true) return undefined;
+        // Only this answer says that the number is unknown; any other is a bad answer.
+        return success === false ? { kind: 'not registered' } : { kind: 'failed' };
       },
       socket: noInternet,
       other: () => ({ kind: 'failed' }),

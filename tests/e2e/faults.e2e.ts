@@ -1,7 +1,7 @@
 // Bad answers from the backend, one at a time, to each request the finished pages make: the page
 // stays drawn, its busy overlay goes away, and the action is sent only once.
 import type { Page } from '@playwright/test';
-import { faultKinds } from '../../devserver/faults';
+import { faultKinds, type FaultKind } from '../../devserver/faults';
 import { encodePng } from '../../devserver/png';
 import { expect, snapshot, test } from './fixtures';
 import { setGeolocation } from './device';
@@ -26,6 +26,48 @@ interface Case {
   act(page: Page): Promise<void>;
   /** Arabic text of the answer, which must show right when the answer names no charset. */
   arabic?: string;
+  /** Where the driver is after the fault, and what he is told. */
+  lands?(page: Page, kind: FaultKind): Promise<void>;
+}
+
+const socketFault = (kind: FaultKind) => kind === 'cut' || kind === 'stall';
+/**
+ * Kinds whose request may still succeed: the real answer without its charset, the real answer
+ * with its types spoiled but "success" kept, and a cut that Chromium sends again by itself.
+ */
+const maySucceed = (kind: FaultKind) =>
+  kind === 'utf8 without charset' || kind === 'wrong types' || kind === 'cut';
+const noInternet = (page: Page) => page.getByRole('alertdialog', { name: t.text_nointernet });
+
+/** A registered driver whose sign-in meets a fault never lands in registration. */
+async function staysOnCodePage(page: Page, kind: FaultKind) {
+  await expect(pageShown(page, 'DriverInfo')).toHaveCount(0);
+  if (kind === 'utf8 without charset') return expect(pageShown(page, 'Maps')).toBeVisible();
+  const otp = pageShown(page, 'Otp');
+  if (maySucceed(kind)) {
+    await expect(otp.or(pageShown(page, 'Maps'))).toBeVisible();
+    if (!(await otp.isVisible())) return;
+  }
+  await expect(otp).toBeVisible();
+  if (socketFault(kind)) await expect(noInternet(page)).toBeVisible();
+  else await expect(page.getByRole('alert')).toHaveText(t.text_somethingwentwrong);
+  await expect(page.getByLabel(texts.en.code)).toHaveValue(CODE);
+}
+
+/** A signed-in driver whose record load fails stays signed in, on the splash, and retries. */
+async function staysSignedIn(page: Page, kind: FaultKind) {
+  if (kind === 'utf8 without charset') return expect(pageShown(page, 'Maps')).toBeVisible();
+  const notice = socketFault(kind)
+    ? noInternet(page)
+    : page.getByRole('alertdialog', { name: t.text_somethingwentwrong });
+  if (maySucceed(kind)) await expect(notice.or(pageShown(page, 'Maps'))).toBeVisible();
+  else await expect(notice).toBeVisible();
+  await expect(pageShown(page, 'Login')).toHaveCount(0);
+  await expect(page.getByRole('radio', { name: 'English' })).toHaveCount(0);
+  if (await notice.isVisible()) {
+    await notice.getByRole('button', { name: t.text_ok }).click();
+    await expect(pageShown(page, 'Maps')).toBeVisible();
+  }
 }
 
 async function onCodePage(page: Page) {
@@ -107,14 +149,49 @@ const cases: Case[] = [
     },
     act: (page) => page.getByRole('button', { name: texts.en.login, exact: true }).click(),
   },
-  { name: 'code check', path: 'api/v3/driver/otp/verify/*', before: onCodePage, act: verify },
-  { name: 'number check', path: 'api/v3/driver/validate/*', before: onCodePage, act: verify },
-  { name: 'sign-in', path: 'api/v3/driver/login', before: onCodePage, act: verify },
+  {
+    name: 'code check',
+    path: 'api/v3/driver/otp/verify/*',
+    before: onCodePage,
+    act: verify,
+    lands: async (page, kind) => {
+      const otp = pageShown(page, 'Otp');
+      if (maySucceed(kind)) {
+        await expect(otp.or(pageShown(page, 'Maps'))).toBeVisible();
+        if (!(await otp.isVisible())) return;
+      }
+      await expect(otp).toBeVisible();
+      await expect(page.getByRole('alert')).toHaveText(texts.en.otpError);
+      if (socketFault(kind)) await expect(noInternet(page)).toBeVisible();
+    },
+  },
+  {
+    name: 'number check',
+    path: 'api/v3/driver/validate/*',
+    before: onCodePage,
+    act: verify,
+    lands: staysOnCodePage,
+  },
+  {
+    name: 'sign-in',
+    path: 'api/v3/driver/login',
+    before: onCodePage,
+    act: verify,
+    lands: staysOnCodePage,
+  },
+  {
+    name: 'sign-in driver record',
+    path: 'api/v3/driver/info',
+    before: onCodePage,
+    act: verify,
+    lands: staysOnCodePage,
+  },
   {
     name: 'splash driver record',
     path: 'api/v3/driver/info',
     before: signedIn,
     act: async (page) => void (await page.reload()),
+    lands: staysSignedIn,
   },
   {
     name: 'splash driver settings',
@@ -242,6 +319,7 @@ for (const c of cases) {
         expect(fromPage, 'asked for once').toBe(1);
         const allowed = kind === 'cut' ? [1, 2] : [1];
         expect(allowed, 'received by the backend').toContain(matching() - sentBefore);
+        await c.lands?.(page, kind);
       });
     }
   });

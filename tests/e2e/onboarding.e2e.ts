@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, landscape, snapshot, test } from './fixtures';
 import {
   askForCode,
@@ -172,4 +173,163 @@ test.describe('routing', () => {
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(page.getByLabel(texts.ar.phone)).toHaveValue(REGISTERED);
   });
+
+  test('the update notice runs right to left in Arabic, and its Ok opens the update page', async ({
+    page,
+    backend,
+  }) => {
+    await backend.reset('driver without trip');
+    await signIn(page, 'ar');
+    await expect(page.locator(pageShown('Maps'))).toBeVisible();
+    await backend.reset('update required');
+    await page.reload();
+    const notice = page.getByRole('alertdialog', { name: 'التحديث مطلوب!' });
+    await expect(notice).toBeVisible();
+    expect(await notice.evaluate((e) => getComputedStyle(e).direction)).toBe('rtl');
+    await snapshot(page, 'update-required-ar');
+    const opened = page.waitForEvent('popup');
+    await notice.getByRole('button', { name: texts.ar.ok }).click();
+    const updatePage = await opened;
+    await updatePage.waitForLoadState();
+    expect(updatePage.url()).toBe(new URL('update.html', backend.url).href);
+    await expect(updatePage.getByRole('heading', { name: /A new version/ })).toBeVisible();
+    await expect(updatePage.getByRole('heading', { name: /إصدار جديد/ })).toBeVisible();
+  });
+
+  test('an update link that cannot be opened says "Could not launch"', async ({
+    page,
+    backend,
+  }) => {
+    await backend.reset('driver without trip');
+    await signIn(page, 'en');
+    await expect(page.locator(pageShown('Maps'))).toBeVisible();
+    await backend.reset('update required');
+    await fetch(new URL('__dev/settings', backend.url), {
+      method: 'POST',
+      body: JSON.stringify({ updateUrl: 'mailto:updates@zelmo.example' }),
+    });
+    await page.reload();
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await expect(
+      page.getByRole('alertdialog', { name: 'Could not launch mailto:updates@zelmo.example' }),
+    ).toBeVisible();
+  });
+
+  test('a second tap on Verify during the pause before the map signs in once', async ({
+    page,
+    backend,
+  }) => {
+    await backend.reset('trip accepted');
+    await chooseLanguage(page, 'en');
+    await askForCode(page, 'en', REGISTERED);
+    await page.getByLabel(texts.en.code).fill(CODE);
+    const verify = page.getByRole('button', { name: texts.en.verify });
+    await verify.click();
+    // The overlay goes at once: the code page stays for two seconds with its button.
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByLabel(texts.en.code)).toBeVisible();
+    await verify.click();
+    await expect(page.locator(pageShown('Maps'))).toBeVisible();
+    await page.waitForTimeout(2500);
+    const paths = backend.requests().map((r) => r.path);
+    expect(paths.filter((p) => p === '/api/v3/driver/login')).toHaveLength(1);
+    expect(paths.filter((p) => p.startsWith('/api/v3/driver/validate/'))).toHaveLength(1);
+    expect(await page.locator(pageShown('Maps')).count()).toBe(1);
+  });
+
+  test('a number and a code typed in Eastern Arabic digits sign in', async ({ page, backend }) => {
+    await backend.reset('driver without trip');
+    await chooseLanguage(page, 'ar');
+    await page.getByLabel(texts.ar.phone).fill('٥٩٩٠٠٠۰۰١');
+    await expect(page.getByLabel(texts.ar.phone)).toHaveValue(REGISTERED);
+    await page.getByRole('button', { name: texts.ar.login, exact: true }).click();
+    await page.getByLabel(texts.ar.code).fill('١٢٣٤٥٦');
+    await page.getByRole('button', { name: texts.ar.verify }).click();
+    await expect(page.locator(pageShown('Maps'))).toBeVisible();
+    const login = backend.requests().find((r) => r.path === '/api/v3/driver/login')!;
+    expect(JSON.parse(login.body)).toMatchObject({ mobile: `970${REGISTERED}` });
+  });
+
+  test('a letter that no header carries is refused with a message, the number kept', async ({
+    page,
+  }) => {
+    await chooseLanguage(page, 'en');
+    const phone = page.getByLabel(texts.en.phone);
+    await phone.fill('5990');
+    await phone.fill('5990ب');
+    await expect(page.getByRole('alertdialog')).toContainText('This character cannot be sent');
+    await page.getByRole('button', { name: texts.en.ok }).click();
+    await expect(phone).toHaveValue('5990');
+  });
 });
+
+/**
+ * The push service as the browser reaches it, played here: a push subscription, and the two
+ * registration calls of the push library. The permission prompt is answered by `answer`.
+ */
+async function pushService(page: Page, answer: 'granted' | 'denied') {
+  await page.exposeFunction('zelmoAnswerPrompt', async () => {
+    if (answer === 'granted') await page.context().grantPermissions(['notifications']);
+  });
+  await page.addInitScript(() => {
+    const w = window as unknown as {
+      zelmoPrompts: boolean[];
+      zelmoAnswerPrompt(): Promise<void>;
+    };
+    w.zelmoPrompts = [];
+    Notification.requestPermission = async () => {
+      w.zelmoPrompts.push(navigator.userActivation.isActive);
+      await w.zelmoAnswerPrompt();
+      return Notification.permission === 'granted' ? 'granted' : 'denied';
+    };
+    const key = (n: number) => new Uint8Array(n).fill(7).buffer;
+    let subscription: PushSubscription | null = null;
+    PushManager.prototype.getSubscription = async () => subscription;
+    PushManager.prototype.subscribe = async () =>
+      (subscription = {
+        endpoint: 'https://push.example/send/1',
+        expirationTime: null,
+        options: { userVisibleOnly: true, applicationServerKey: null },
+        getKey: (name: PushEncryptionKeyName) => (name === 'auth' ? key(16) : key(65)),
+        toJSON: () => ({}),
+        unsubscribe: async () => true,
+      } as unknown as PushSubscription);
+  });
+  await page.context().route(/googleapis\.com/, (route) => {
+    const url = route.request().url();
+    if (url.endsWith('/installations'))
+      return route.fulfill({
+        json: {
+          name: 'projects/zelmo-dev/installations/fid-1',
+          fid: 'fid-1',
+          refreshToken: 'refresh-1',
+          authToken: { token: 'auth-1', expiresIn: '604800s' },
+        },
+      });
+    if (url.endsWith('/registrations')) return route.fulfill({ json: { token: 'fcm-device-1' } });
+    return route.fulfill({ status: 404, body: '' });
+  });
+}
+
+for (const [answer, token] of [
+  ['granted', 'fcm-device-1'],
+  ['denied', null],
+] as const) {
+  test(`the sign-in asks for notifications from the Login tap; ${answer}, the login sends ${token}`, async ({
+    page,
+    backend,
+  }) => {
+    await backend.reset('driver without trip');
+    await pushService(page, answer);
+    await chooseLanguage(page, 'en');
+    await askForCode(page, 'en', REGISTERED);
+    expect(
+      await page.evaluate(() => (window as unknown as { zelmoPrompts: boolean[] }).zelmoPrompts),
+    ).toEqual([true]);
+    await page.getByLabel(texts.en.code).fill(CODE);
+    await page.getByRole('button', { name: texts.en.verify }).click();
+    await expect(page.locator(pageShown('Maps'))).toBeVisible();
+    const login = backend.requests().find((r) => r.path === '/api/v3/driver/login')!;
+    expect(JSON.parse(login.body)).toMatchObject({ token });
+  });
+}

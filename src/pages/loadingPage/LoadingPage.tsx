@@ -93,6 +93,7 @@ export function LoadingPage() {
   return (
     <div
       dir={state.languageDirection === 'rtl' ? 'rtl' : 'ltr'}
+      data-page="LoadingPage"
       lang={state.choosenLanguage || undefined}
       style={{ position: 'absolute', inset: 0, background: 'white' }}
     >

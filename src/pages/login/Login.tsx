@@ -105,6 +105,7 @@ export function Login() {
   return (
     <div
       className="login"
+      data-page="Login"
       dir={rtl ? 'rtl' : 'ltr'}
       lang={state.choosenLanguage || undefined}
       style={{

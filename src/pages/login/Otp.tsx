@@ -149,7 +149,12 @@ export function Otp() {
   const rtl = state.languageDirection === 'rtl';
 
   return (
-    <div className="otp" dir={rtl ? 'rtl' : 'ltr'} lang={state.choosenLanguage || undefined}>
+    <div
+      className="otp"
+      data-page="Otp"
+      dir={rtl ? 'rtl' : 'ltr'}
+      lang={state.choosenLanguage || undefined}
+    >
       <div className="otp-content" style={{ paddingInline: width * 0.08 }}>
         <div className="otp-bar" style={{ height: height * 0.12 }}>
           <button
