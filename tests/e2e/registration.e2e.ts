@@ -285,6 +285,37 @@ for (const lang of ['ar', 'en'] as const) {
       expect(lookups().at(-1)).toBe('/api/v3/driver/lookup/models/0');
     });
 
+    test('the national id and the plate take Eastern Arabic digits; a letter no header carries is refused', async ({
+      page,
+      backend,
+    }) => {
+      const u = ui(page, lang);
+      await signIn(page, lang, UNREGISTERED);
+      await expect(page.locator(pageShown('DriverInfo'))).toBeVisible();
+      await u.name.fill('Sami Odeh');
+      await u.nationalId.fill('٤٠١٢٣٤٥٦٧');
+      await expect(u.nationalId).toHaveValue('401234567');
+      await u.nationalId.fill('٤٠١٢٣٤٥٦٧ب');
+      await expect(u.nationalId).toHaveValue('401234567');
+      await expect(u.error).toHaveText(tables[lang].text_unsendable_character);
+      await pick(page, u.region, 'نابلس');
+      await pick(page, u.city, 'حوارة');
+      await u.next.click();
+      await expect(page.locator(pageShown('VehicleInfo'))).toBeVisible();
+      await u.plate.fill('١٢-۳۴۵-٦٧');
+      await expect(u.plate).toHaveValue('12-345-67');
+      await pick(page, u.make, 'Kia');
+      await pick(page, u.model, 'Cerato');
+      await pick(page, u.color, 'فضي');
+      await pick(page, u.year, '2019');
+      await u.next.click();
+      await expect(page.locator(pageShown('SupportDocs'))).toBeVisible();
+      const sent = (path: string) =>
+        backend.requests().find((r) => r.path === `/api/v3/driver/${path}`)!.headers;
+      expect(sent('validate-id')).toContainEqual(['national_id', '401234567']);
+      expect(sent('validate-plateno')).toContainEqual(['plate_no', '12-345-67']);
+    });
+
     test('the pick list filters without regard to case, from the whole list', async ({ page }) => {
       const u = ui(page, lang);
       await signIn(page, lang, UNREGISTERED);

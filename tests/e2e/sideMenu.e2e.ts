@@ -197,6 +197,31 @@ for (const [lang, viewport] of [
   });
 }
 
+test.describe('logout', () => {
+  test.use({ scenario: 'driver without trip' });
+  const t = tables.en;
+
+  test('a logout the backend takes signs out at once when no position fix comes', async ({
+    page,
+    backend,
+  }) => {
+    await signInToMenu(page, 'en');
+    // The device loses its position: the last report of the logout has no fix to send.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setGeolocationOverride', {});
+    await row(page, t.text_logout).click();
+    const confirm = page.getByRole('dialog', { name: t.text_confirmlogout });
+    const sentBefore = backend.requests().length;
+    await confirm.getByRole('button', { name: t.text_confirm }).click();
+    await expect(page.getByLabel(t.text_phone_number)).toBeVisible({ timeout: 8000 });
+    await expect(confirm).toHaveCount(0);
+    const after = backend.requests().slice(sentBefore);
+    expect(after.map((r) => r.path).filter((p) => p === '/api/v3/driver/logout')).toHaveLength(1);
+    expect(after.filter((r) => r.path === '/api/v3/driver/update')).toEqual([]);
+    await snapshot(page, 'logout-without-fix');
+  });
+});
+
 /** The stored language and direction, read from the app's preference store. */
 function stored(page: Page): Promise<[string | undefined, string | undefined]> {
   return page.evaluate(async () => {
