@@ -233,6 +233,14 @@ describe('sign-in answers', () => {
     expect(backend.received.length).toBe(sent);
   });
 
+  it.each([[{}], [{ success: 'false' }], [{ success: 0 }]])(
+    'takes a number check answer %j as a bad answer, not as an unknown number',
+    async (json) => {
+      backend.replyWith({ status: 200, json });
+      expect(await verifyUser(MOBILE)).toEqual({ kind: 'failed' });
+    },
+  );
+
   it.each(['login', 'record'] as const)(
     'a connection lost at the %s is no internet',
     async (step) => {
