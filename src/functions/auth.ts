@@ -1,5 +1,6 @@
 // Start-up and sign-in: device details, the stored session, the one-time code and the login.
 import { getPlatform } from '../platform';
+import type { LocationFix } from '../platform/location/types';
 import { debugPrint } from '../utils/debug';
 import { textForm } from './backend/json';
 import { accessToken, callBackend, type Answer } from './backend/request';
@@ -7,7 +8,6 @@ import { segment } from './backend/wire';
 import { BearerClass } from './bearer';
 import { loadUserDetails } from './driverRecord';
 import { getUserSettings } from './driverSettings';
-import type { LocationFix } from '../platform/location/types';
 import { updateLocation } from './location';
 import { fetchPushToken, PUSH_TOKEN_TIMEOUT_MS } from './pushToken';
 import { elementAt } from './recordValue';

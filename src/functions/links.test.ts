@@ -23,4 +23,13 @@ describe('link launchers', () => {
     expect((error as Error).message).toBe(`Could not launch ${link}`);
     expect(launcher.launched).toEqual([]);
   });
+
+  it('raises "Could not launch " when the browser refuses the window it allowed', async () => {
+    setPlatformForTests({
+      linkLauncher: { canLaunch: async () => true, launch: async () => false },
+    });
+    await expect(openBrowser('https://example.test/update')).rejects.toThrow(
+      new LaunchError('https://example.test/update'),
+    );
+  });
 });

@@ -19,5 +19,6 @@ export async function makingPhoneCall(number: string): Promise<void> {
 export async function openBrowser(address: string): Promise<void> {
   const launcher = getPlatform().linkLauncher;
   if (!(await launcher.canLaunch(address))) throw new LaunchError(address);
-  await launcher.launch(address);
+  // A browser may still refuse the window (a blocked pop-up): the driver is told, not left waiting.
+  if (!(await launcher.launch(address))) throw new LaunchError(address);
 }

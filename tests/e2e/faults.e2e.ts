@@ -5,6 +5,7 @@ import { faultKinds, type FaultKind } from '../../devserver/faults';
 import { encodePng } from '../../devserver/png';
 import { expect, snapshot, test } from './fixtures';
 import { setGeolocation } from './device';
+import { tapReached } from './reach';
 import { menu, row, signInToMenu, tables } from './menu';
 import { askForCode, chooseLanguage, CODE, signIn, texts, UNREGISTERED } from './onboard';
 
@@ -65,7 +66,7 @@ async function staysSignedIn(page: Page, kind: FaultKind) {
   await expect(pageShown(page, 'Login')).toHaveCount(0);
   await expect(page.getByRole('radio', { name: 'English' })).toHaveCount(0);
   if (await notice.isVisible()) {
-    await notice.getByRole('button', { name: t.text_ok }).click();
+    await tapReached(notice.getByRole('button', { name: t.text_ok }));
     await expect(pageShown(page, 'Maps')).toBeVisible();
   }
 }

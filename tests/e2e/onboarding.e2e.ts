@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, landscape, snapshot, test } from './fixtures';
+import { tapReached } from './reach';
 import {
   askForCode,
   chooseLanguage,
@@ -187,8 +188,10 @@ test.describe('routing', () => {
     await expect(notice).toBeVisible();
     expect(await notice.evaluate((e) => getComputedStyle(e).direction)).toBe('rtl');
     await snapshot(page, 'update-required-ar');
+    // In landscape the card is taller than the screen: its Ok is reached by scrolling it.
+    await page.setViewportSize(landscape);
     const opened = page.waitForEvent('popup');
-    await notice.getByRole('button', { name: texts.ar.ok }).click();
+    await tapReached(notice.getByRole('button', { name: texts.ar.ok }));
     const updatePage = await opened;
     await updatePage.waitForLoadState();
     expect(updatePage.url()).toBe(new URL('update.html', backend.url).href);
@@ -228,7 +231,7 @@ test.describe('routing', () => {
     // The overlay goes at once: the code page stays for two seconds with its button.
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expect(page.getByLabel(texts.en.code)).toBeVisible();
-    await verify.click();
+    await tapReached(verify);
     await expect(page.locator(pageShown('Maps'))).toBeVisible();
     await page.waitForTimeout(2500);
     const paths = backend.requests().map((r) => r.path);
