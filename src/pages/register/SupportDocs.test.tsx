@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { state } from '../../functions/state';
 import { setPlatformForTests } from '../../platform';
@@ -27,7 +27,8 @@ it('lets go of the photo it replaces, and of none it still shows', async () => {
   for (let i = 0; i < 3; i++) {
     fireEvent.click(screen.getByRole('button', { name: 'Personal Photo' }));
     fireEvent.click(screen.getByRole('button', { name: 'Gallery' }));
-    await act(() => new Promise((r) => setTimeout(r, 10)));
+    // The sheet closes once the picture is taken in.
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   }
   expect(picker.released).toEqual(['blob:first', 'blob:second']);
   expect(registerState.personalImagePath).toBe('blob:third');
