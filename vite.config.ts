@@ -1,24 +1,20 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
+import { appShellPlugin } from './scripts/appShellPlugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
-// The pictures the service worker keeps, so that they show offline too. (Sounds are fetched in
-// byte ranges by the media player, which a kept whole answer does not serve.)
-const offlineFolders = ['assets/images', 'assets/map_styles'];
-const offlineAssets = offlineFolders.flatMap((folder) =>
-  readdirSync(resolve(import.meta.dirname, 'public', folder)).map((name) => `${folder}/${name}`),
-);
-
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    appShellPlugin({ publicDir: resolve(import.meta.dirname, 'public'), workerFile: 'sw.js' }),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
-    __OFFLINE_ASSETS__: JSON.stringify(offlineAssets),
   },
   build: {
     target: 'es2022',

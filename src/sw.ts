@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-// The service worker: the push background context.
+// The service worker: the push background context, and the keeper of the app's files.
 import { firebaseMessagingBackgroundHandler } from './functions/pushBackground';
 import { state } from './functions/state';
 import { queuedPlayer } from './platform/audio/player';
@@ -7,56 +7,44 @@ import { openAppFromNotification, type AppWindow } from './platform/notification
 import { relayedOutput } from './platform/push/backgroundSounds';
 import { deliverToForeground } from './platform/push/delivery';
 import { remoteMessageOf } from './platform/push/messages';
+import {
+  answer,
+  installShell,
+  readShell,
+  removeOtherShells,
+  routeOf,
+} from './platform/serviceWorker/appShell';
 
 declare const self: ServiceWorkerGlobalScope;
-declare const __OFFLINE_ASSETS__: string[];
-
-const ASSET_CACHE = 'zelmo-assets-1';
-const assetUrls = new Set(
-  __OFFLINE_ASSETS__.map((path) => new URL(path, self.registration.scope).href),
-);
+// Filled in by the build with the list of its files and its id.
+const shell = readShell('__ZELMO_APP_SHELL__');
+const scope = self.registration.scope;
 
 const appWindows = () => self.clients.matchAll({ type: 'window', includeUncontrolled: true });
 
 // This context's own player; a window of the app plays what it asks for.
 state.audioPlayer = queuedPlayer(relayedOutput(appWindows));
 
+// No skipping the wait: a new build takes over only once no window of the old one is open,
+// that is at the next start of the app.
 self.addEventListener('install', (event) => {
-  void self.skipWaiting();
-  // The app's own pictures are kept so that a notice shown offline still draws them;
-  // when the link is down at install time they are kept as they are first fetched instead.
-  event.waitUntil(
-    caches
-      .open(ASSET_CACHE)
-      .then((cache) => cache.addAll([...assetUrls]))
-      .catch(() => undefined),
-  );
+  event.waitUntil(installShell(caches, shell, scope));
 });
 
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
-      for (const name of await caches.keys()) {
-        if (name.startsWith('zelmo-assets-') && name !== ASSET_CACHE) await caches.delete(name);
-      }
+      await removeOtherShells(caches, shell);
+      // Only windows that no worker controls are left to take: the first start's.
       await self.clients.claim();
     })(),
   );
 });
 
 self.addEventListener('fetch', (event) => {
-  const request = event.request;
-  if (request.method !== 'GET' || !assetUrls.has(request.url.split('?')[0]!)) return;
-  event.respondWith(
-    (async () => {
-      const cache = await caches.open(ASSET_CACHE);
-      const kept = await cache.match(request, { ignoreSearch: true });
-      if (kept) return kept;
-      const fetched = await fetch(request);
-      if (fetched.status === 200) await cache.put(request, fetched.clone());
-      return fetched;
-    })(),
-  );
+  const route = routeOf(event.request, shell, scope);
+  if (!route) return;
+  event.respondWith(answer(caches, shell, route, event.request, fetch));
 });
 
 self.addEventListener('push', (event) => {
