@@ -3,6 +3,7 @@ import { setPlatformForTests } from '../platform';
 import { fakeAudio } from '../platform/audio/fake';
 import { nodeHttp } from '../platform/http/node';
 import { fakeNotifications } from '../platform/notifications/fake';
+import { fakePorts } from '../platform/ports/fake';
 import { fakePush } from '../platform/push/fake';
 import { captureDebugForTests } from '../utils/debug';
 import { startTestBackend } from './backend/testServer.node';
@@ -15,12 +16,14 @@ const backend = startTestBackend();
 let push: ReturnType<typeof fakePush>;
 let audio: ReturnType<typeof fakeAudio>;
 let notifications: ReturnType<typeof fakeNotifications>;
+let ports: ReturnType<typeof fakePorts>;
 
 beforeEach(() => {
   push = fakePush();
   audio = fakeAudio();
   notifications = fakeNotifications();
-  setPlatformForTests({ http: nodeHttp, push, audio, notifications });
+  ports = fakePorts();
+  setPlatformForTests({ http: nodeHttp, push, audio, notifications, ports });
   state.audioPlayer = audio.createPlayer();
   state.bearerToken = [new BearerClass('Bearer', 'tok')];
   state.packageInfo = { appName: 'Zelmo', packageName: 'zelmo', version: '1.2.0', buildNumber: '' };
@@ -79,5 +82,37 @@ describe('the foreground handler', () => {
   it('gives the background context a player of its own, apart from the ring tone', () => {
     expect(push.backgroundPlayers).toHaveLength(1);
     expect(push.backgroundPlayers[0]).not.toBe(state.audioPlayer);
+  });
+});
+
+describe("the window that plays the worker's sounds", () => {
+  const stop = async () => (await ports.lookupPortByName('myUniquePortName'))?.send('stop');
+
+  it('takes the port of a worker that the browser stopped, so that "stop" still silences it', async () => {
+    const worker = ports.receivePort();
+    const heard: string[] = [];
+    worker.listen((m) => heard.push(m));
+    expect(await ports.registerPortWithName(worker, 'myUniquePortName')).toBe(true);
+    const player = push.backgroundPlayers[0]!;
+    await player.play('audio/request_sound.mp3', { loop: false });
+    // While the worker lives it keeps its port.
+    expect(ports.holder('myUniquePortName')).toBe(worker);
+
+    ports.release('myUniquePortName');
+    await stop();
+    await vi.waitFor(() => expect(audio.playing).toBe(undefined));
+    expect(heard).toEqual([]);
+    // Silenced, the window lets the name go for the worker's next message.
+    expect(ports.holder('myUniquePortName')).toBe(undefined);
+  });
+
+  it('gives up the wait once the worker has stopped the sound itself', async () => {
+    const worker = ports.receivePort();
+    await ports.registerPortWithName(worker, 'myUniquePortName');
+    const player = push.backgroundPlayers[0]!;
+    await player.play('audio/request_sound.mp3', { loop: false });
+    await player.stop();
+    worker.close();
+    expect(ports.holder('myUniquePortName')).toBe(undefined);
   });
 });

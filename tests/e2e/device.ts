@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from '@playwright/test';
+import { expect, type CDPSession, type Page } from '@playwright/test';
 
 export interface Fix {
   latitude: number;
@@ -59,4 +59,20 @@ export async function setVisibility(page: Page, visibility: 'hidden' | 'visible'
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => v === 'hidden' });
     document.dispatchEvent(new Event('visibilitychange'));
   }, visibility);
+}
+
+/** Stops the app's service worker as the browser does after a while without events. */
+export async function stopServiceWorker(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const versions = new Map<string, string>();
+  session.on('ServiceWorker.workerVersionUpdated', ({ versions: updated }) => {
+    for (const v of updated) versions.set(v.versionId, v.runningStatus);
+  });
+  await session.send('ServiceWorker.enable');
+  const running = () => [...versions].filter(([, status]) => status === 'running');
+  await expect.poll(() => running().length).toBeGreaterThan(0);
+  for (const [versionId] of running())
+    await session.send('ServiceWorker.stopWorker', { versionId });
+  await expect.poll(() => running().length).toBe(0);
+  await session.detach();
 }

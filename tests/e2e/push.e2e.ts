@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from './chromium';
-import { deliverPush, setVisibility } from './device';
+import { deliverPush, setVisibility, stopServiceWorker } from './device';
 import { expect, test } from './fixtures';
 import { openHarness } from './harness';
 
@@ -189,6 +189,23 @@ test.describe('push messages while no window is in front', () => {
     await setVisibility(page, 'hidden');
     await deliverPush(page, newBooking('Sara'));
     await expect.poll(() => sounds(page)).toContain('play request_sound.mp3');
+    const sent = await page.evaluate(async () => {
+      const port = await window.zelmo.ports.lookupPortByName('myUniquePortName');
+      port?.send('stop');
+      return port !== undefined;
+    });
+    expect(sent).toBe(true);
+    await expect.poll(async () => (await sounds(page)).at(-1)).toBe('pause request_sound.mp3');
+  });
+
+  test('"stop" still silences it after the browser has stopped the idle worker', async ({
+    page,
+  }) => {
+    await storeLanguage(page, 'en');
+    await setVisibility(page, 'hidden');
+    await deliverPush(page, newBooking('Sara'));
+    await expect.poll(() => sounds(page)).toContain('play request_sound.mp3');
+    await stopServiceWorker(page);
     const sent = await page.evaluate(async () => {
       const port = await window.zelmo.ports.lookupPortByName('myUniquePortName');
       port?.send('stop');

@@ -10,17 +10,25 @@ class LockedReceivePort implements ReceivePort {
   readonly #listeners: ((message: string) => void)[] = [];
   readonly #channels: BroadcastChannel[] = [];
   readonly #releases: (() => void)[] = [];
+  readonly #waits: AbortController[] = [];
   #closed = false;
 
   listen(onMessage: (message: string) => void): void {
     this.#listeners.push(onMessage);
   }
 
-  hold(name: string): Promise<boolean> {
+  /** With `wait`, the name is taken once its holder lets go, unless the port closes first. */
+  hold(name: string, wait = false): Promise<boolean> {
     if (this.#closed) return Promise.resolve(false);
+    const options: LockOptions = { ifAvailable: !wait };
+    if (wait) {
+      const abort = new AbortController();
+      this.#waits.push(abort);
+      options.signal = abort.signal;
+    }
     return new Promise((resolve) => {
       navigator.locks
-        .request(channelName(name), { ifAvailable: true }, (lock) => {
+        .request(channelName(name), options, (lock) => {
           if (!lock || this.#closed) {
             resolve(false);
             return;
@@ -35,7 +43,9 @@ class LockedReceivePort implements ReceivePort {
           return new Promise<void>((release) => this.#releases.push(release));
         })
         .catch((e: unknown) => {
-          debugPrint(`debug: port ${name} not registered ${String(e)}`);
+          if (!(e instanceof DOMException && e.name === 'AbortError')) {
+            debugPrint(`debug: port ${name} not registered ${String(e)}`);
+          }
           resolve(false);
         });
     });
@@ -43,6 +53,7 @@ class LockedReceivePort implements ReceivePort {
 
   close(): void {
     this.#closed = true;
+    for (const wait of this.#waits.splice(0)) wait.abort();
     for (const channel of this.#channels.splice(0)) channel.close();
     for (const release of this.#releases.splice(0)) release();
   }
@@ -52,6 +63,9 @@ const lockedPorts = {
   receivePort: () => new LockedReceivePort(),
   registerPortWithName: async (port, name) =>
     port instanceof LockedReceivePort ? port.hold(name) : false,
+  standIn: (port, name) => {
+    if (port instanceof LockedReceivePort) void port.hold(name, true);
+  },
   lookupPortByName: async (name) => {
     const { held = [] } = await navigator.locks.query();
     if (!held.some((lock) => lock.name === channelName(name))) return undefined;
@@ -74,6 +88,7 @@ const missingPorts = {
     saidMissing = true;
     return false;
   },
+  standIn: () => {},
   lookupPortByName: async () => undefined,
 } satisfies PortsApi;
 
@@ -89,5 +104,6 @@ export const browserPorts = {
   receivePort: () => (available() ? lockedPorts : missingPorts).receivePort(),
   registerPortWithName: (port, name) =>
     (available() ? lockedPorts : missingPorts).registerPortWithName(port, name),
+  standIn: (port, name) => (available() ? lockedPorts : missingPorts).standIn(port, name),
   lookupPortByName: (name) => (available() ? lockedPorts : missingPorts).lookupPortByName(name),
 } satisfies PortsApi;

@@ -3,6 +3,14 @@ import type { PortsApi, ReceivePort, SendPort } from './types';
 /** One in-memory registry; share it between the contexts a test plays. Delivery is asynchronous. */
 export function fakePorts() {
   const holders = new Map<string, FakeReceivePort>();
+  // Ports waiting for a name, first come first served.
+  const waiting = new Map<string, FakeReceivePort[]>();
+  const handOver = (name: string) => {
+    const queue = waiting.get(name) ?? [];
+    const next = queue.findIndex((p) => !p.closed);
+    if (holders.has(name) || next < 0) return;
+    holders.set(name, queue.splice(0, next + 1).at(-1)!);
+  };
   const sent: { name: string; message: string }[] = [];
 
   class FakeReceivePort implements ReceivePort {
@@ -13,7 +21,11 @@ export function fakePorts() {
     }
     close(): void {
       this.closed = true;
-      for (const [name, holder] of holders) if (holder === this) holders.delete(name);
+      for (const [name, holder] of holders) {
+        if (holder !== this) continue;
+        holders.delete(name);
+        handOver(name);
+      }
     }
   }
 
@@ -27,6 +39,16 @@ export function fakePorts() {
       holders.set(name, port);
       return true;
     },
+    standIn: (port, name) => {
+      if (!(port instanceof FakeReceivePort) || port.closed) return;
+      waiting.set(name, [...(waiting.get(name) ?? []), port]);
+      handOver(name);
+    },
+    /** A context that dies, as a stopped service worker, lets go of the names it held. */
+    release: (name: string) => {
+      holders.delete(name);
+      handOver(name);
+    },
     lookupPortByName: async (name) => {
       if (!holders.has(name)) return undefined;
       return {
@@ -39,5 +61,5 @@ export function fakePorts() {
         },
       } satisfies SendPort;
     },
-  } satisfies PortsApi & { sent: unknown[]; holder: unknown };
+  } satisfies PortsApi & { sent: unknown[]; holder: unknown; release: unknown };
 }

@@ -16,6 +16,11 @@ export interface PortsApi {
   receivePort(): ReceivePort;
   /** True when the name was free; the first live holder keeps it until it closes or dies. */
   registerPortWithName(port: ReceivePort, name: string): Promise<boolean>;
+  /**
+   * Holds the name for the port as soon as nobody else does, until the port closes; closing it
+   * first gives up the wait.
+   */
+  standIn(port: ReceivePort, name: string): void;
   /** The port registered under the name, or none when nobody holds it. */
   lookupPortByName(name: string): Promise<SendPort | undefined>;
 }
