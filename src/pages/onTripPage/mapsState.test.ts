@@ -18,6 +18,7 @@ import { fakePicture } from '../../platform/picture/fake';
 import { fakePorts } from '../../platform/ports/fake';
 import { captureDebugForTests } from '../../utils/debug';
 import { captureLogForTests } from '../../utils/logger';
+import type { MbTiles } from './map/mbtiles';
 import { taxiPicture } from './map/mapViewState';
 import { mapState } from './mapState';
 import { MapsState } from './mapsState';
@@ -352,6 +353,42 @@ describe('several pages', () => {
     fakes.lifecycle.change('hidden');
     await settle();
     expect(fakes.overlayWindow.shown).toHaveLength(1);
+  });
+
+  it('a covered page lets go of its tiles and file, takes the file again on top, and closes it when gone', async () => {
+    platform();
+    const files: { close: ReturnType<typeof vi.fn> }[] = [];
+    const open = vi.spyOn(MapsState.prototype, 'initMbtiles').mockImplementation(async () => {
+      const file = { close: vi.fn() };
+      files.push(file);
+      return file as unknown as MbTiles;
+    });
+    try {
+      const stack = new PageStack();
+      const { page } = showPage(stack);
+      page.tileCacheStore.set('https://tiles.example/1/0/0.png', new Uint8Array(1000));
+      await settle();
+
+      void stack.push('ChatPage');
+      expect(page.onTop).toBe(false);
+      expect(page.tileCacheStore.bytes).toBe(0);
+      expect(page.mapLayout().props).not.toHaveProperty('owner');
+      await settle();
+      expect(files.map((f) => f.close.mock.calls.length)).toEqual([1]);
+      // Covered, it still follows the trip.
+      expect(page.topmost).toBe(true);
+
+      stack.pop();
+      expect(page.onTop).toBe(true);
+      expect(page.mapLayout().props).toHaveProperty('owner', page);
+      await expect(page.mbTilesFuture).resolves.toBe(files[1]);
+
+      void stack.pushAndClear('Login');
+      await settle();
+      expect(files.map((f) => f.close.mock.calls.length)).toEqual([1, 1]);
+    } finally {
+      open.mockRestore();
+    }
   });
 
   it('a page that left the stack lets go of the stream, the lifecycle and the stack', async () => {

@@ -49,6 +49,7 @@ export class MapsState extends MapViewState {
   /** The fix handler is subscribed: once per page, however often getLocs runs. */
   #following = false;
   #topmost = true;
+  #onTop = true;
   /** The overlay was opened for the app going hidden and the app has not come back since. */
   #overlayUp = false;
 
@@ -61,6 +62,11 @@ export class MapsState extends MapViewState {
   /** No later instance of the page lies above this one; only this one tracks and draws a map. */
   get topmost(): boolean {
     return this.#topmost;
+  }
+
+  /** No page at all covers this one; only then does it hold a map, its tiles and its file. */
+  get onTop(): boolean {
+    return this.#onTop;
   }
 
   get removed(): boolean {
@@ -92,6 +98,7 @@ export class MapsState extends MapViewState {
     this.#removed = true;
     for (const release of this.#releases.splice(0)) release();
     this.locationStreamController?.close();
+    this.releaseMap();
   }
 
   #followStack(): void {
@@ -102,14 +109,20 @@ export class MapsState extends MapViewState {
       return;
     }
     const topmost = !entries.slice(at + 1).some((e) => e.name === 'Maps');
-    if (topmost === this.#topmost) return;
+    const onTop = at === entries.length - 1;
+    if (topmost === this.#topmost && onTop === this.#onTop) return;
     this.#topmost = topmost;
+    if (onTop !== this.#onTop) {
+      this.#onTop = onTop;
+      if (onTop) this.takeMap();
+      else this.releaseMap();
+    }
     this.redraw();
   }
 
   override mapLayout(): ReactElement {
-    if (this.#topmost) return super.mapLayout();
-    // A page beneath a later one keeps no live map; it would be hidden anyway.
+    if (this.#onTop) return super.mapLayout();
+    // A covered page keeps no live map; it would be hidden anyway.
     return createElement('div', { style: { width: '100%', height: '100%' } });
   }
 

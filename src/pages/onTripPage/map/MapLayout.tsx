@@ -48,8 +48,10 @@ function OfflineMap({ owner }: { owner: MapViewState }) {
     let live = true;
     owner.mbTilesFuture.then(
       (value) => {
+        // A page covered in the meantime has let go of the file.
+        if (!live) return;
         owner.mbTiles = value;
-        if (live) setOutcome({ ok: true, value });
+        setOutcome({ ok: true, value });
       },
       (error: unknown) => live && setOutcome({ ok: false, error }),
     );

@@ -72,16 +72,44 @@ export class MapViewState {
   dropCardKey: RefObject<HTMLDivElement | null> = createRef<HTMLDivElement>();
   /** Redraws the page. */
   readonly redraw: () => void;
+  #mapHeld = true;
 
   constructor(redraw: () => void) {
     this.redraw = redraw;
-    this.mbTilesFuture = this.initMbtiles();
-    // Only the offline map waits for the file; its failure is shown there.
-    this.mbTilesFuture.catch(() => undefined);
+    this.mbTilesFuture = this.#openFile();
   }
 
   initMbtiles(): Promise<MbTiles> {
     return initMbtiles();
+  }
+
+  #openFile(): Promise<MbTiles> {
+    const future = this.initMbtiles();
+    // Only the offline map waits for the file; its failure is shown there.
+    future.catch(() => undefined);
+    return future;
+  }
+
+  /**
+   * Lets go of the tile cache and the offline map file while another page covers this one: a
+   * shift stacks up a home map screen per trip. The file is closed once it has opened.
+   */
+  releaseMap(): void {
+    if (!this.#mapHeld) return;
+    this.#mapHeld = false;
+    this.tileCacheStore.clear();
+    this.mbTiles = undefined;
+    this.mbTilesFuture.then(
+      (mb) => mb.close(),
+      () => undefined,
+    );
+  }
+
+  /** Opens the offline map file again for a page back on top. */
+  takeMap(): void {
+    if (this.#mapHeld) return;
+    this.#mapHeld = true;
+    this.mbTilesFuture = this.#openFile();
   }
 
   mapLayout(): ReactElement {

@@ -50,6 +50,16 @@ describe('the shipped offline map file', () => {
     expect(mb.getTile(...tileOf(48.85, 2.35, 10))).toBeUndefined();
     expect((await readVectorTile(mb, ...tileOf(48.85, 2.35, 10))).length).toBe(0);
   });
+
+  it('once closed, answers no tile to a map still being taken down, and closes only once', async () => {
+    setPlatformForTests({ files: fakeFiles(), assets: fakeAssets({ [offlineMapAsset]: shipped }) });
+    const mb = await initMbtiles();
+    const jerusalem = tileOf(31.78, 35.22, 6);
+    expect(mb.getTile(...jerusalem)).toBeDefined();
+    mb.close();
+    expect(mb.getTile(...jerusalem)).toBeUndefined();
+    expect(() => mb.close()).not.toThrow();
+  });
 });
 
 describe('opening fails', () => {

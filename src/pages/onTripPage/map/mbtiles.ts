@@ -16,6 +16,7 @@ export class MbTiles {
   readonly maxZoom: number;
   readonly #db: Database;
   readonly #tile: Statement;
+  #closed = false;
 
   constructor(db: Database) {
     this.#db = db;
@@ -32,8 +33,10 @@ export class MbTiles {
     );
   }
 
-  /** The stored bytes of a tile in XYZ numbering, or undefined when the file has none. */
+  /** The stored bytes of a tile in XYZ numbering, or undefined when the file has none (or is closed). */
   getTile(z: number, x: number, y: number): Uint8Array | undefined {
+    // A map being taken down may still ask for a tile.
+    if (this.#closed) return undefined;
     const s = this.#tile;
     try {
       // The file numbers rows from the south.
@@ -47,6 +50,8 @@ export class MbTiles {
   }
 
   close(): void {
+    if (this.#closed) return;
+    this.#closed = true;
     this.#tile.free();
     this.#db.close();
   }

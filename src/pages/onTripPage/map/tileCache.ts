@@ -32,6 +32,10 @@ export class TileCacheStore {
     this.#cache.set(url, bytes);
   }
 
+  clear(): void {
+    this.#cache.clear();
+  }
+
   has(url: string): boolean {
     return this.#cache.has(url);
   }
