@@ -6,6 +6,7 @@ import { cpus, freemem, tmpdir, totalmem } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { measureBrowser } from './browser';
+import { shiftRows } from './shift';
 
 const root = resolve(import.meta.dirname, '..');
 const fileCount = (n: number) => `${n} ${n === 1 ? 'file' : 'files'}`;
@@ -86,6 +87,7 @@ try {
       `${b.heapGrowthKb.toFixed(0)} KiB (${b.heapFixes} fixes reached the page)`,
     ],
     ...unit,
+    ...(await shiftRows(dist)),
   ];
   const width = Math.max(...rows.map(([k]) => k.length));
   console.log(
