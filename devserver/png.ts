@@ -78,3 +78,59 @@ export function flagPng(): Buffer {
   }
   return encodePng(w, h, rgb);
 }
+
+/**
+ * A round portrait for the backend's rider and driver pictures: a head and shoulders of `figure`
+ * on a disc of `ground`, on white, drawn at 4 samples a pixel so that the edges are smooth.
+ */
+export function avatarPng(ground: [number, number, number], figure: [number, number, number]) {
+  const size = 96;
+  const rgb = new Uint8Array(size * size * 3);
+  const inside = (x: number, y: number) => {
+    if ((x - 48) ** 2 + (y - 48) ** 2 > 48 ** 2) return 0;
+    const head = (x - 48) ** 2 + (y - 38) ** 2 <= 17 ** 2;
+    const shoulders = ((x - 48) / 32) ** 2 + ((y - 92) / 30) ** 2 <= 1;
+    return head || shoulders ? 2 : 1;
+  };
+  for (let py = 0; py < size; py++) {
+    for (let px = 0; px < size; px++) {
+      const sum = [0, 0, 0];
+      for (const [dx, dy] of [
+        [0.25, 0.25],
+        [0.75, 0.25],
+        [0.25, 0.75],
+        [0.75, 0.75],
+      ] as const) {
+        const kind = inside(px + dx, py + dy);
+        const colour = kind === 2 ? figure : kind === 1 ? ground : ([255, 255, 255] as const);
+        for (let c = 0; c < 3; c++) sum[c]! += colour[c]!;
+      }
+      rgb.set(
+        sum.map((s) => Math.round(s / 4)),
+        (py * size + px) * 3,
+      );
+    }
+  }
+  return encodePng(size, size, rgb);
+}
+
+/** The driver's picture path of the backend's data ("profile_picture"). */
+export const DRIVER_PICTURE = 'images/profile.png';
+/** The rider's picture path of the backend's data ("riderDetails.profile_picture"). */
+export const RIDER_PICTURE = 'images/rider.png';
+
+const pictures = new Map<string, () => Buffer>([
+  ['images/palestine.png', flagPng],
+  [DRIVER_PICTURE, () => avatarPng([32, 96, 160], [236, 242, 250])],
+  [RIDER_PICTURE, () => avatarPng([214, 110, 40], [252, 240, 228])],
+]);
+const drawn = new Map<string, Buffer>();
+
+/** The picture the backend serves at `path` (relative to its base address), if any. */
+export function backendPicture(path: string): Buffer | undefined {
+  const draw = pictures.get(path);
+  if (!draw) return undefined;
+  let png = drawn.get(path);
+  if (!png) drawn.set(path, (png = draw()));
+  return png;
+}

@@ -4,7 +4,7 @@ import { extname, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { findApi, type ApiAnswer, type RecordedRequest } from './api';
 import { parseCoordinates, routeAnswer } from './osrm';
-import { flagPng, tilePng } from './png';
+import { backendPicture, tilePng } from './png';
 import { makeWorld, scenarioNames, type World } from './world';
 import { Faults, parseFault } from './faults';
 import './endpoints';
@@ -238,9 +238,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
 
     // The backend's own pictures, fetched from its base address.
-    if (method === 'GET' && path === '/images/palestine.png') {
+    const picture = method === 'GET' ? backendPicture(path.slice(1)) : undefined;
+    if (picture) {
       res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' });
-      res.end(flagPng());
+      res.end(picture);
       return;
     }
 

@@ -1,4 +1,5 @@
 // The development backend's data: reset to a named scenario before each test.
+import { DRIVER_PICTURE, RIDER_PICTURE } from './png';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -97,7 +98,7 @@ export function newDriver(world: World, fields: Partial<Driver> = {}): Driver {
     allowSelfTrip: false,
     show_map: true,
     wallet_balance: 50,
-    profile_picture: 'images/profile.png',
+    profile_picture: DRIVER_PICTURE,
     metaRequest: null,
     onTripRequest: null,
     extra: {},
@@ -159,7 +160,7 @@ export function makeRequest(world: World, fields: Partial<TripRequest> = {}): Tr
     arrived_at: null,
     show_invoice: false,
     show_payment_keypad: false,
-    riderDetails: { name: 'Sara Rider', mobile: '970599000100', profile_picture: '' },
+    riderDetails: { name: 'Sara Rider', mobile: '970599000100', profile_picture: RIDER_PICTURE },
     requestBill: null,
     ...fields,
   };
