@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { cpus } from 'node:os';
-import { findChromium } from './tests/e2e/chromium';
+import { findChromium, noCallOutArgs } from './tests/e2e/chromium';
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -19,13 +19,8 @@ export default defineConfig({
     trace: 'retain-on-first-failure',
     launchOptions: {
       executablePath: findChromium(),
-      // The machine has no network but loopback: keep Chromium from calling out.
       args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--disable-quic',
-        '--no-first-run',
+        ...noCallOutArgs,
         // Software WebGL through ANGLE: the default path draws a canvas under a laid-over element
         // shifted in screenshots.
         '--use-angle=swiftshader',

@@ -18,7 +18,17 @@ export interface ApiAnswer {
   contentType?: string;
 }
 
-export type ApiHandler = (request: RecordedRequest, world: World) => ApiAnswer | Promise<ApiAnswer>;
+/** What a handler may need of the server beyond its data. */
+export interface ServerContext {
+  /** The DevTools address of the Chromium running the app, for push messages; none without one. */
+  devTools: string | undefined;
+}
+
+export type ApiHandler = (
+  request: RecordedRequest,
+  world: World,
+  server: ServerContext,
+) => ApiAnswer | Promise<ApiAnswer>;
 
 const routes = new Map<string, ApiHandler>();
 

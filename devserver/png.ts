@@ -114,14 +114,14 @@ export function avatarPng(ground: [number, number, number], figure: [number, num
   return encodePng(size, size, rgb);
 }
 
-/** The driver's picture path of the backend's data ("profile_picture"). */
-export const DRIVER_PICTURE = 'images/profile.png';
-/** The rider's picture path of the backend's data ("riderDetails.profile_picture"). */
+/** The backend's fixed profile picture: its drivers' own, and every rider's on a request card. */
+export const PROFILE_PICTURE = 'images/profile.png';
+/** The picture of the backend's rider ("riderDetails.profile_picture"). */
 export const RIDER_PICTURE = 'images/rider.png';
 
 const pictures = new Map<string, () => Buffer>([
   ['images/palestine.png', flagPng],
-  [DRIVER_PICTURE, () => avatarPng([32, 96, 160], [236, 242, 250])],
+  [PROFILE_PICTURE, () => avatarPng([32, 96, 160], [236, 242, 250])],
   [RIDER_PICTURE, () => avatarPng([214, 110, 40], [252, 240, 228])],
 ]);
 const drawn = new Map<string, Buffer>();

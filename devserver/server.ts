@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { findApi, type ApiAnswer, type RecordedRequest } from './api';
+import { findApi, type ApiAnswer, type RecordedRequest, type ServerContext } from './api';
 import { parseCoordinates, routeAnswer } from './osrm';
 import { backendPicture, tilePng } from './png';
 import { makeWorld, scenarioNames, type World } from './world';
@@ -26,6 +26,11 @@ export interface DevServerOptions {
   distDir?: string;
   /** Printed with each received backend request. */
   log?: (line: string) => void;
+  /**
+   * The DevTools address of the Chromium running the app, through which push messages reach it;
+   * ZELMO_DEVTOOLS when absent.
+   */
+  devTools?: string;
 }
 
 const contentTypes: Record<string, string> = {
@@ -132,6 +137,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const context: ServerContext = {
+      devTools: options.devTools ?? (process.env.ZELMO_DEVTOOLS || undefined),
+    };
     const url = new URL(req.url ?? '/', 'http://localhost');
     const path = url.pathname;
     const method = req.method ?? 'GET';
@@ -194,7 +202,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (method === 'GET' && path === '/__dev/tiles')
         return send(res, { status: 200, body: tileRequests });
       const control = findApi(method, path.slice(1));
-      if (control) return send(res, await control(recorded, world));
+      if (control) return send(res, await control(recorded, world, context));
       return send(res, notFound(path));
     }
 
@@ -202,7 +210,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       requests.push(recorded);
       options.log?.(`${method} ${path}`);
       const handler = findApi(method, path.slice(1));
-      const real = async () => (handler ? await handler(recorded, world) : notFound(path));
+      const real = async () => (handler ? await handler(recorded, world, context) : notFound(path));
       const fault = faults.take(method, path.slice(1));
       if (fault) {
         const answer = await faults.answer(fault, req, res, real);
@@ -255,9 +263,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       else res.end();
     });
   });
-  await new Promise<void>((res) =>
-    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', res),
-  );
+  await new Promise<void>((res, rej) => {
+    server.once('error', rej);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
+      server.off('error', rej);
+      res();
+    });
+  });
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://${options.host ?? '127.0.0.1'}:${port}/`,

@@ -1,5 +1,5 @@
 // The development backend's data: reset to a named scenario before each test.
-import { DRIVER_PICTURE, RIDER_PICTURE } from './png';
+import { PROFILE_PICTURE, RIDER_PICTURE } from './png';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -98,7 +98,7 @@ export function newDriver(world: World, fields: Partial<Driver> = {}): Driver {
     allowSelfTrip: false,
     show_map: true,
     wallet_balance: 50,
-    profile_picture: DRIVER_PICTURE,
+    profile_picture: PROFILE_PICTURE,
     metaRequest: null,
     onTripRequest: null,
     extra: {},

@@ -1,6 +1,7 @@
 // The chat between the driver and the rider of the current trip.
 import { defineApi } from '../api';
 import type { Driver, JsonObject, World } from '../world';
+import { announce } from './push';
 import { asDriver, jsonBody, lastSegment, namedDriver, now, ok, refuse } from './signedIn';
 
 /** The messages of the driver's current request, when `id` names it. */
@@ -48,7 +49,7 @@ defineApi(
 );
 
 /** {"message", "time"?, "mobile"?}: the rider writes to the driver of the current request. */
-defineApi('POST', '__dev/riderMessage', (request, world) => {
+defineApi('POST', '__dev/riderMessage', async (request, world, server) => {
   const body = jsonBody(request);
   const driver = namedDriver(world, body);
   const current = driver?.onTripRequest ?? driver?.metaRequest;
@@ -57,5 +58,6 @@ defineApi('POST', '__dev/riderMessage', (request, world) => {
   const time = typeof body.time === 'string' ? body.time : now();
   const message = { from: 1, message: body.message, time, seen: 0 };
   chatOf(world, driver, current.id)!.push(message);
+  await announce(request, server, { type: 'message' });
   return { status: 200, body: message };
 });

@@ -1,13 +1,13 @@
 // The driver's profile and duty status.
 import { defineApi, header } from '../api';
-import { backendPicture, DRIVER_PICTURE } from '../png';
+import { backendPicture, PROFILE_PICTURE } from '../png';
 import { asDriver, jsonBody, ok, refuse } from './signedIn';
 
 /** A small picture as Base64 wrapped at 76 characters, the way the backend sends photos. */
 function wrappedBase64(bytes: Buffer): string {
   return (bytes.toString('base64').match(/.{1,76}/g) ?? []).join('\n');
 }
-const defaultPhoto = wrappedBase64(backendPicture(DRIVER_PICTURE)!);
+const defaultPhoto = wrappedBase64(backendPicture(PROFILE_PICTURE)!);
 
 defineApi(
   'POST',

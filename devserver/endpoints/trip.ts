@@ -13,6 +13,7 @@ import {
   type World,
 } from '../world';
 import { recordPaidTrip } from './accountPages';
+import { announce, bookingMessage } from './push';
 import { asDriver, jsonBody, namedDriver, now, ok, refuse } from './signedIn';
 
 const notYours = (): ApiAnswer => refuse(422, 'no such request for this driver');
@@ -190,7 +191,7 @@ defineApi(
 // Control calls: what the rider's app and the dispatcher would do.
 
 /** {"mobile"?, "request"?: fields}: offers a ride to the driver; answers the request. */
-defineApi('POST', '__dev/offer', (request, world) => {
+defineApi('POST', '__dev/offer', async (request, world, server) => {
   const body = jsonBody(request);
   const driver = namedDriver(world, body);
   if (!driver) return refuse(404, 'no such driver');
@@ -202,15 +203,17 @@ defineApi('POST', '__dev/offer', (request, world) => {
       ? (fields as Partial<TripRequest>)
       : {},
   );
+  await announce(request, server, bookingMessage('new_booking', offer));
   return { status: 200, body: offer };
 });
 
 /** {"mobile"?}: the rider cancels the offered ride or the trip. */
-defineApi('POST', '__dev/riderCancel', (request, world) => {
+defineApi('POST', '__dev/riderCancel', async (request, world, server) => {
   const driver = namedDriver(world, jsonBody(request));
   const target = driver?.onTripRequest ?? driver?.metaRequest;
   if (!target) return refuse(404, 'the driver has no request');
   target.is_cancelled = true;
+  await announce(request, server, bookingMessage('cancel_booking', target));
   return { status: 200, body: target };
 });
 

@@ -20,3 +20,12 @@ export function findChromium(): string {
     'No chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH to a Chromium executable.',
   );
 }
+
+/** The machine has no network but loopback: these keep Chromium from calling out. */
+export const noCallOutArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--no-first-run',
+];
