@@ -193,14 +193,19 @@ for (const lang of ['en', 'ar'] as const) {
 
       const distance = page.getByTestId('drive-distance');
       await test.step('fixes with speed drive the taximeter', async () => {
-        for (let i = 1; i <= 8 && km(await distance.textContent()) < 0.3; i++) {
+        // Each fix is held until the distance passes 0.3 km or the stream's interval is over.
+        let step = 0;
+        await expect(async () => {
+          step++;
           await setGeolocation(page, {
             ...pickup,
-            latitude: pickup.latitude + i * 0.002,
+            latitude: pickup.latitude + step * 0.002,
             speed: 12,
           });
-          await page.waitForTimeout(5000);
-        }
+          await expect
+            .poll(async () => km(await distance.textContent()), { timeout: 5000 })
+            .toBeGreaterThanOrEqual(0.3);
+        }).toPass({ timeout: 40_000 });
         await expect(distance).toHaveText(new RegExp(`^\\d+\\.\\d\\d ${t.text_km}$`));
         expect(km(await distance.textContent())).toBeGreaterThan(0);
         await snapshot(page, `${lang}-trip-started`);

@@ -84,13 +84,19 @@ for (const [lang, viewport] of [
         expect(h).toBeCloseTo(0.3 * viewport.height, 0);
       }
 
-      // Fixes with speed drive the taximeter; the stream hands on one fix per interval.
+      // Fixes with speed drive the taximeter; the stream hands on one fix per interval, so each
+      // fix is held until the distance moves or the interval is over.
       const distance = started.getByTestId('drive-distance');
-      for (let i = 1; i <= 8 && (await distance.textContent()) === `0.00 ${t.text_km}`; i++) {
-        await setGeolocation(page, { ...pickup, latitude: pickup.latitude + i * 0.002, speed: 12 });
-        await page.waitForTimeout(5000);
-      }
-      await expect(distance).not.toHaveText(`0.00 ${t.text_km}`);
+      let step = 0;
+      await expect(async () => {
+        step++;
+        await setGeolocation(page, {
+          ...pickup,
+          latitude: pickup.latitude + step * 0.002,
+          speed: 12,
+        });
+        await expect(distance).not.toHaveText(`0.00 ${t.text_km}`, { timeout: 5000 });
+      }).toPass({ timeout: 40_000 });
       await expect(distance).toHaveText(new RegExp(`^\\d+\\.\\d\\d ${t.text_km}$`));
       await snapshot(page, name('started'));
 
