@@ -91,8 +91,11 @@ export async function startDemo(options: DemoOptions): Promise<Demo> {
       '--remote-debugging-port=0',
       // Chromium's sandbox refuses to run as root.
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      // No display and no GPU: WebGL is drawn in software.
-      ...(options.headless ? ['--headless', '--use-angle=swiftshader'] : []),
+      ...(options.headless ? ['--headless'] : []),
+      // The map needs WebGL: without a GPU (a virtual machine, no display) it is drawn in
+      // software. The demo's browser opens only the app, so the software path's risk with
+      // untrusted pages does not arise.
+      '--enable-unsafe-swiftshader',
       '--window-size=412,915',
       'about:blank',
     ]);
