@@ -376,4 +376,6 @@ export const arabic = {
   text_unsendable_character: 'لا يمكن إرسال هذا الحرف. يرجى كتابة الأرقام 0-9.',
   text_choice_not_saved: 'تعذّر حفظ اختيارك على هذا الجهاز. يرجى المحاولة مجدداً.',
   text_photo_not_read: 'تعذّرت قراءة هذه الصورة. يرجى اختيار صورة أخرى.',
+  text_map_not_shown:
+    'تعذّر عرض الخريطة على هذا الجهاز: متصفحه لا يستطيع رسمها. باقي التطبيق يعمل كالمعتاد.',
 } satisfies Record<string, string>;

@@ -379,4 +379,6 @@ export const english = {
   text_unsendable_character: 'This character cannot be sent. Please type the digits 0-9.',
   text_choice_not_saved: 'Your choice could not be saved on this device. Please try again.',
   text_photo_not_read: 'This photo could not be read. Please choose another one.',
+  text_map_not_shown:
+    'The map cannot be shown on this device: its browser cannot draw it. Everything else works as usual.',
 } satisfies Record<string, string>;

@@ -34,6 +34,7 @@ vi.mock('maplibre-gl', () => ({
     remove() {
       this.calls.push('remove');
     }
+    on() {}
   },
 }));
 
