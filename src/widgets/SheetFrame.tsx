@@ -1,7 +1,7 @@
 // The bottom sheet that holds a trip panel: its height, its handle and the drag between heights.
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { css, page } from '../styles/styles';
-import { flagForDrag } from './tripPanelRules';
+import { DRAG_SLOP, flagForDrag } from './tripPanelRules';
 
 export interface SheetFrameProps {
   testId: string;
@@ -21,10 +21,16 @@ export function SheetFrame(props: SheetFrameProps) {
   const stop = useRef<(() => void) | undefined>(undefined);
   useEffect(() => () => stop.current?.(), []);
   // The drag is followed on the window, not captured, so the buttons on the frame keep their taps.
-  const begin = (startY: number, onFlag: (flag: number) => void) => {
+  // A finger wobbles a pixel or two during a tap: only a movement beyond the slop is a drag.
+  const begin = (startX: number, startY: number, onFlag: (flag: number) => void) => {
     stop.current?.();
     let last = startY;
+    let dragging = false;
     const move = (e: PointerEvent) => {
+      if (!dragging) {
+        if (Math.hypot(e.clientX - startX, e.clientY - startY) <= DRAG_SLOP) return;
+        dragging = true;
+      }
       const dy = e.clientY - last;
       last = e.clientY;
       onFlag(flagForDrag(dy));
@@ -43,7 +49,7 @@ export function SheetFrame(props: SheetFrameProps) {
   return (
     <div
       data-testid={props.testId}
-      onPointerDown={(e) => begin(e.clientY, props.onDragFlag)}
+      onPointerDown={(e) => begin(e.clientX, e.clientY, props.onDragFlag)}
       style={{
         width: props.width,
         height: props.height,

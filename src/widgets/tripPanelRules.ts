@@ -62,6 +62,9 @@ export const sheetFlags = {
   tripStartedCollapsed: undefined as number | undefined,
 };
 
+/** How far, in pixels, a pointer may move between down and up and still be a tap. */
+export const DRAG_SLOP = 8;
+
 /** The flag a drag movement sets: downwards collapses, anything else expands. */
 export function flagForDrag(dy: number): number {
   return dy > 0 ? 1 : 0;

@@ -120,6 +120,43 @@ describe('accepted sheet', () => {
     expect(redraws).toBe(4);
   });
 
+  it('takes a pointer that moves up to 8 px as a tap, not a drag', () => {
+    sheetFlags.tripAcceptedCollapsed = 0;
+    let redraws = 0;
+    const onStartRide = vi.fn();
+    const sheet = () => (
+      <TripAcceptedWidget
+        onStartRide={onStartRide}
+        onCancel={noop}
+        onOpenChat={noop}
+        onNotifyArrival={noop}
+        onRefresh={() => redraws++}
+      />
+    );
+    const { rerender } = render(sheet());
+    const startRide = screen.getByRole('button', { name: 'Start Ride' });
+    for (const [dx, dy] of [
+      [0, 1],
+      [1, 1],
+      [0, 8],
+      [-5, 6],
+    ] as const) {
+      drag(startRide, dx, dy);
+      fireEvent.click(startRide);
+      rerender(sheet());
+    }
+    expect([redraws, sheetFlags.tripAcceptedCollapsed, onStartRide.mock.calls.length]).toEqual([
+      0, 0, 4,
+    ]);
+    expect(heightOf('trip-accepted')).toBeCloseTo(0.59 * portrait.height);
+    drag(startRide, 0, 9);
+    rerender(sheet());
+    expect([redraws, heightOf('trip-accepted')]).toEqual([
+      1,
+      expect.closeTo(0.22 * portrait.height),
+    ]);
+  });
+
   it('fills the side pane in landscape whatever the flag', () => {
     screenSize(landscape);
     sheetFlags.tripAcceptedCollapsed = 1;
