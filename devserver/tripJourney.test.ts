@@ -54,7 +54,7 @@ it('an offered ride goes through accept, arrival, start, end and payment', async
   await getCurrentMessages();
   expect(state.chatList).toMatchObject([{ from: 0, message: 'On my way' }]);
 
-  expect(await arrived(id!)).toMatchObject({ success: true });
+  expect(await arrived(id!)).toBe('success');
   expect(await startRide(number!, 2)).toBe('success');
   await getUserDetails();
   expect(state.tripStarted).toBe(true);

@@ -63,14 +63,36 @@ describe('collectPayment answers', () => {
     expect(state.userDetails).toEqual(record);
   });
 
+  it('takes an accepted payment whose message is of another type as paid', async () => {
+    backend.replyWith({ status: 200, json: { success: true, message: 5 } }, refresh);
+    expect(await collectPayment('20.5', PaymentType.cash)).toBe('success');
+    expect(state.userRequestData).toEqual({});
+  });
+
+  it.each([
+    ['no request', {}, '20.5'],
+    ['no request id', { request_number: 'REQ_000007', is_completed: true }, '20.5'],
+    ['no request number', { id: 'req-7', request_number: null, is_completed: true }, '20.5'],
+    ['no amount', { id: 'req-7', request_number: 'REQ_000007', is_completed: true }, ''],
+  ])('sends nothing with %s', async (_, request, amount) => {
+    state.userRequestData = request;
+    expect(await collectPayment(amount, PaymentType.cash)).toBeUndefined();
+    expect(backend.received).toEqual([]);
+  });
+
   const offline = outcome('no internet', { internet: false });
+  const unread = outcome(undefined, {
+    home: 1,
+    book: 1,
+    debug: [expect.stringMatching(/^debug: payment answer /) as string],
+  });
   it.each(
     failureRows({
       collectPayment: {
         'another status': outcome('error'),
-        'a malformed answer': outcome(undefined, { home: 1, book: 1 }),
-        'an HTML page': outcome(undefined, { home: 1, book: 1 }),
-        'an empty body': outcome(undefined, { home: 1, book: 1 }),
+        'a malformed answer': unread,
+        'an HTML page': unread,
+        'an empty body': unread,
         'a closed port': offline,
         'a time-out': offline,
       },

@@ -127,7 +127,7 @@ describe('trip action answers', () => {
   it.each<[Op, unknown, { eta: number[]; route: unknown[] }]>([
     ['acceptRide', 'success', { eta: [0, 0], route }],
     ['declineRequest', 'success', { eta: [0, 0], route: [] }],
-    ['arrived', { success: true }, { eta: [2.5, 6], route }],
+    ['arrived', 'success', { eta: [2.5, 6], route }],
     ['startRide', 'success', { eta: [0, 0], route: [] }],
     ['endRide', 'success', { eta: [0, 0], route: [] }],
     ['closeRide', 'success', { eta: [0, 0], route: [] }],
@@ -146,10 +146,19 @@ describe('trip action answers', () => {
     expect([state.etaDistance, state.etaDuration]).toEqual([0, 0]);
   });
 
-  it('acceptRide answered with another status keeps the estimate', async () => {
+  it('acceptRide answered with another status keeps the estimate and gives its message', async () => {
     backend.replyWith({ status: 409, json: { success: false, message: 'taken' } });
-    expect(await acceptRide('REQ_000007')).toBeUndefined();
+    expect(await acceptRide('REQ_000007')).toBe('taken');
     expect([state.etaDistance, state.etaDuration]).toEqual([2.5, 6]);
+  });
+
+  it('arrived tells the answer that the rider was notified already from a failure', async () => {
+    backend.replyWith({ status: 200, json: { success: false, message: '' } });
+    expect(await arrived('req-7')).toBe('already sent');
+    backend.replyWith({ status: 422, json: { success: false, message: 'no such request' } });
+    expect(await arrived('req-7')).toBe('no such request');
+    backend.replyWith({ status: 500, text: 'down' });
+    expect(await arrived('req-7')).toBeUndefined();
   });
 
   it('endRide answered with 422 logs the status and keeps the taximeter', async () => {
@@ -171,47 +180,50 @@ describe('trip action answers', () => {
         expect.stringMatching(new RegExp(`^debug - error ${what} request: \\w+Error: `)) as string,
       ],
     });
-  const refusedArrival = { success: false, message: '' };
+  const offline = (what = 'accepting') => ({ ...logged('no internet', what), internet: false });
+  // The wire table's other status comes with the message "server error".
   const answerUnread = {
-    'another status': outcome(undefined),
+    'another status': outcome('server error'),
     // Status 200 is all it looks at.
     'a refusal': outcome('success'),
     'a malformed answer': outcome('success'),
     'an HTML page': outcome('success'),
     'an empty body': outcome('success'),
-    'a closed port': logged(undefined),
-    'a time-out': logged(undefined),
+    'a closed port': offline(),
+    'a time-out': offline(),
   };
   it.each(
     failureRows<Op>({
       acceptRide: {
-        'another status': outcome(undefined),
+        'another status': outcome('server error'),
         'a refusal': outcome('refused'),
         'a malformed answer': logged(undefined),
         'an HTML page': logged(undefined),
         'an empty body': logged(undefined),
-        'a closed port': logged(undefined),
-        'a time-out': logged(undefined),
+        'a closed port': offline(),
+        'a time-out': offline(),
       },
       declineRequest: answerUnread,
       arrived: {
-        'another status': outcome(refusedArrival),
-        'a refusal': outcome({ success: false, message: 'refused' }),
-        'a malformed answer': logged(refusedArrival),
-        'an HTML page': logged(refusedArrival),
-        'an empty body': logged(refusedArrival),
-        'a closed port': logged(refusedArrival),
-        'a time-out': logged(refusedArrival),
+        'another status': outcome('server error'),
+        'a refusal': outcome('already sent'),
+        'a malformed answer': logged(undefined),
+        'an HTML page': logged(undefined),
+        'an empty body': logged(undefined),
+        'a closed port': offline(),
+        'a time-out': offline(),
       },
       startRide: answerUnread,
       endRide: {
-        'another status': outcome(undefined, { debug: ['debug - error response code: 500'] }),
+        'another status': outcome('server error', {
+          debug: ['debug - error response code: 500'],
+        }),
         'a refusal': outcome('success'),
         'a malformed answer': outcome('success'),
         'an HTML page': outcome('success'),
         'an empty body': outcome('success'),
-        'a closed port': logged(undefined, 'ending'),
-        'a time-out': logged(undefined, 'ending'),
+        'a closed port': offline('ending'),
+        'a time-out': offline('ending'),
       },
       closeRide: answerUnread,
     }),

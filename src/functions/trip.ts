@@ -1,13 +1,20 @@
-// The actions that move a trip along. They leave `internet` alone: a failure is only logged.
+// The actions that move a trip along. Each reports how it ended, so that the screen can say
+// that a failed action failed and the driver can try again.
 import { debugPrint } from '../utils/debug';
-import { accessToken, callBackend, type BackendRequest } from './backend/request';
+import { accessToken, callBackend, type Answer, type BackendRequest } from './backend/request';
 import { int, real, type HeaderList } from './backend/wire';
 import { clearRouteLine } from './route';
-import { state, type JsonMap } from './state';
+import { state } from './state';
 import { forgetWaitingBeforeStart, resetTripParameters } from './taximeter';
 import { currentPosition } from './tripPosition';
 
-type Done = 'success' | undefined;
+/**
+ * "success"; the backend's own message when it refused; "no internet" after a socket failure,
+ * which also clears `internet`; nothing for any other failure.
+ */
+export type ActionResult = 'success' | 'no internet' | string | undefined;
+/** The arrival also knows the backend's answer that the rider was notified already. */
+export type ArrivalResult = ActionResult | 'already sent';
 
 const position = (): HeaderList => {
   const { latitude, longitude } = currentPosition();
@@ -33,13 +40,33 @@ function action(path: string, headers: () => HeaderList, id?: string): () => Bac
 }
 
 function failed(prefix: string) {
-  return (error: unknown) => {
+  return (error: unknown): undefined => {
     debugPrint(`${prefix}${String(error)}`);
     return undefined;
   };
 }
 
+function offline(prefix: string) {
+  const log = failed(prefix);
+  return (error: unknown): 'no internet' => {
+    log(error);
+    state.internet = false;
+    return 'no internet';
+  };
+}
+
+/** The "message" text of a refusal, when the answer carries one. */
+export function refusal(a: Answer): string | undefined {
+  try {
+    const message = a.map().message;
+    return typeof message === 'string' && message !== '' ? message : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 const failedAccepting = failed('debug - error accepting request: ');
+const offlineAccepting = offline('debug - error accepting request: ');
 
 /** After a decline or a close: no route, no markers, no estimate, no wait before a start. */
 async function clearRoute(): Promise<void> {
@@ -51,9 +78,9 @@ async function clearRoute(): Promise<void> {
 }
 
 /** Accepts the offered request; "success", or the backend's reason when it refuses. */
-export async function acceptRide(requestNumber: string): Promise<string | undefined> {
+export async function acceptRide(requestNumber: string): Promise<ActionResult> {
   void state.audioPlayer.stop();
-  return callBackend<string | undefined>(
+  return callBackend<ActionResult>(
     action(
       'api/v3/request/accept',
       () => [['id', requestNumber], ...position(), ...estimate()],
@@ -61,7 +88,7 @@ export async function acceptRide(requestNumber: string): Promise<string | undefi
     ),
     {
       answer: async (a) => {
-        if (a.status !== 200) return undefined;
+        if (a.status !== 200) return refusal(a);
         const answer = a.map();
         state.etaDistance = 0;
         state.etaDuration = 0;
@@ -73,50 +100,52 @@ export async function acceptRide(requestNumber: string): Promise<string | undefi
         if (answer.message === undefined || answer.message === null) return undefined;
         throw new TypeError('"message" is not a text');
       },
-      socket: failedAccepting,
+      socket: offlineAccepting,
       other: failedAccepting,
     },
   );
 }
 
-export async function declineRequest(requestNumber: string): Promise<Done> {
+export async function declineRequest(requestNumber: string): Promise<ActionResult> {
   void state.audioPlayer.stop();
-  return callBackend<Done>(
+  return callBackend<ActionResult>(
     action('api/v3/request/decline', () => [['id', requestNumber], ...position()], requestNumber),
     {
       answer: async (a) => {
-        if (a.status !== 200) return undefined;
+        if (a.status !== 200) return refusal(a);
         await clearRoute();
         return 'success';
       },
-      socket: failedAccepting,
+      socket: offlineAccepting,
       other: failedAccepting,
     },
   );
 }
 
-/** Announces arrival at the pickup; gives the decoded answer, or a refusal with no message. */
-export async function arrived(requestId: string | number): Promise<unknown> {
-  const refused = (error: unknown): JsonMap => {
-    failedAccepting(error);
-    return { success: false, message: '' };
-  };
-  return callBackend<unknown>(
+/**
+ * Announces arrival at the pickup. A refusal with status 200 is the backend saying that the rider
+ * was notified already; anything else that goes wrong is a failure like any other action's.
+ */
+export async function arrived(requestId: string | number): Promise<ArrivalResult> {
+  return callBackend<ArrivalResult>(
     action('api/v3/request/arrived', () => [
       ['id', typeof requestId === 'number' ? int(requestId) : requestId],
       ...position(),
     ]),
     {
-      answer: (a) => (a.status === 200 ? a.json() : { success: false, message: '' }),
-      socket: refused,
-      other: refused,
+      answer: (a) => {
+        if (a.status !== 200) return refusal(a);
+        return a.succeeded() ? 'success' : 'already sent';
+      },
+      socket: offlineAccepting,
+      other: failedAccepting,
     },
   );
 }
 
 /** Starts the trip towards the chosen destination; the taximeter starts from nothing. */
-export async function startRide(requestNumber: string, destination: number): Promise<Done> {
-  return callBackend<Done>(
+export async function startRide(requestNumber: string, destination: number): Promise<ActionResult> {
+  return callBackend<ActionResult>(
     action(
       'api/v3/request/start',
       () => [
@@ -129,21 +158,22 @@ export async function startRide(requestNumber: string, destination: number): Pro
     ),
     {
       answer: async (a) => {
-        if (a.status !== 200) return undefined;
+        if (a.status !== 200) return refusal(a);
         await resetTripParameters();
         return 'success';
       },
-      socket: failedAccepting,
+      socket: offlineAccepting,
       other: failedAccepting,
     },
   );
 }
 
 const failedEnding = failed('debug - error ending request: ');
+const offlineEnding = offline('debug - error ending request: ');
 
 /** Ends the trip with the taximeter's distance and whole minutes of waiting. */
-export async function endRide(requestNumber: string): Promise<Done> {
-  return callBackend<Done>(
+export async function endRide(requestNumber: string): Promise<ActionResult> {
+  return callBackend<ActionResult>(
     action(
       'api/v3/request/end',
       () => [
@@ -158,28 +188,28 @@ export async function endRide(requestNumber: string): Promise<Done> {
       answer: async (a) => {
         if (a.status !== 200) {
           debugPrint(`debug - error response code: ${a.status}`);
-          return undefined;
+          return refusal(a);
         }
         await resetTripParameters();
         return 'success';
       },
-      socket: failedEnding,
+      socket: offlineEnding,
       other: failedEnding,
     },
   );
 }
 
 /** Closes a trip that the rider cancelled. */
-export async function closeRide(requestNumber: string): Promise<Done> {
-  return callBackend<Done>(
+export async function closeRide(requestNumber: string): Promise<ActionResult> {
+  return callBackend<ActionResult>(
     action('api/v3/request/close', () => [['id', requestNumber], ...position()], requestNumber),
     {
       answer: async (a) => {
-        if (a.status !== 200) return undefined;
+        if (a.status !== 200) return refusal(a);
         await clearRoute();
         return 'success';
       },
-      socket: failedAccepting,
+      socket: offlineAccepting,
       other: failedAccepting,
     },
   );

@@ -80,7 +80,7 @@ describe('cancellation and own trip on the wire', () => {
 
 describe('cancellation and own trip answers', () => {
   it('a cancellation that the backend takes ends the current request', async () => {
-    expect(await observe(ops.cancelRequest)).toEqual(outcome(undefined, { book: 1 }));
+    expect(await observe(ops.cancelRequest)).toEqual(outcome('success', { book: 1 }));
     expect(state.userRequestData).toEqual({});
     expect([state.polyList, state.myMarker, [...state.polyline]]).toEqual([[], [], []]);
     expect(prefs.saved.get('notification_send_time')).toEqual({ kind: 'int', value: 0 });
@@ -96,9 +96,11 @@ describe('cancellation and own trip answers', () => {
     expect([prefs.saved.has('waiting_before_start'), state.waitingBeforeStart]).toEqual([false, 0]);
   });
 
-  it('a cancellation that the backend refuses changes nothing', async () => {
+  it('a cancellation that the backend refuses changes nothing and gives its message', async () => {
     backend.replyWith({ status: 422, json: { success: false } });
     expect(await observe(ops.cancelRequest)).toEqual(outcome(undefined));
+    backend.replyWith({ status: 422, json: { success: false, message: 'text_request_taken' } });
+    expect(await observe(ops.cancelRequest)).toEqual(outcome('text_request_taken'));
     expect(state.userRequestData).toBe(trip);
     expect([state.polyList.length, state.polyline.size]).toEqual([1, 1]);
     expect(prefs.saved.get('notification_send_time')?.value).toBe(1_700_000_000_000);
@@ -117,12 +119,12 @@ describe('cancellation and own trip answers', () => {
     failureRows<Op>({
       cancelRequest: {
         // Status 200 is all it looks at.
-        'a refusal': outcome(undefined, { book: 1 }),
-        'a malformed answer': outcome(undefined, { book: 1 }),
-        'an HTML page': outcome(undefined, { book: 1 }),
-        'an empty body': outcome(undefined, { book: 1 }),
-        'a closed port': offline(undefined),
-        'a time-out': offline(undefined),
+        'a refusal': outcome('success', { book: 1 }),
+        'a malformed answer': outcome('success', { book: 1 }),
+        'an HTML page': outcome('success', { book: 1 }),
+        'an empty body': outcome('success', { book: 1 }),
+        'a closed port': offline('no internet'),
+        'a time-out': offline('no internet'),
       },
       createRequest: {
         'another status': outcome('failure', { book: 1 }),

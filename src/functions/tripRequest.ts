@@ -6,6 +6,7 @@ import { bodyValueOf, mapOf } from './recordValue';
 import { clearRouteLine } from './route';
 import { state } from './state';
 import { forgetWaitingBeforeStart } from './taximeter';
+import { refusal, type ActionResult } from './trip';
 import { currentPosition, roundHalfAway } from './tripPosition';
 
 const json: [string, string] = ['Content-Type', 'application/json'];
@@ -15,9 +16,12 @@ function wholeMinutes(milliseconds: number): number {
   return roundHalfAway(roundHalfAway((milliseconds / 60000) * 1e6) / 1e6);
 }
 
-/** Cancels the accepted trip; on success there is no current request any more. */
-export async function cancelRequest(): Promise<void> {
-  await callBackend(
+/**
+ * Cancels the accepted trip; on success there is no current request any more. Reports like the
+ * trip actions: "success", the backend's message, "no internet" or nothing.
+ */
+export async function cancelRequest(): Promise<ActionResult> {
+  return callBackend<ActionResult>(
     () => {
       const position = currentPosition();
       return {
@@ -36,7 +40,7 @@ export async function cancelRequest(): Promise<void> {
     },
     {
       answer: async (a) => {
-        if (a.status !== 200) return;
+        if (a.status !== 200) return refusal(a);
         state.userRequestData = {};
         valueNotifierBook.incrementNotifier();
         if (state.preferences === undefined) throw new TypeError('no preference store');
@@ -44,11 +48,13 @@ export async function cancelRequest(): Promise<void> {
         await forgetWaitingBeforeStart();
         clearRouteLine();
         state.myMarker = [];
+        return 'success';
       },
       socket: () => {
         state.internet = false;
+        return 'no internet';
       },
-      other: () => {},
+      other: () => undefined,
     },
   );
 }

@@ -1,4 +1,5 @@
-import { useReducer, useRef } from 'react';
+import { useReducer, useRef, useState } from 'react';
+import { internetTrue } from '../../functions/connectivity';
 import { textForm } from '../../functions/backend/json';
 import { getUserDetails } from '../../functions/driverRecord';
 import { collectPayment, PaymentType } from '../../functions/payment';
@@ -8,7 +9,17 @@ import { css, page } from '../../styles/styles';
 import { t } from '../../translations/translation';
 import { useScreenSize } from '../../utils/screenSize';
 import { Button } from '../../widgets/Button';
+import { Loading } from '../loadingPage/Loading';
+import { NoInternet } from '../noInternet/NoInternet';
 import { InvoiceLayout } from './InvoiceParts';
+import { noticeFailure, noticeGreen, PaymentNotice } from './KeypadParts';
+import { paymentOutcome, tripAwaitsPayment } from './paymentOutcome';
+
+interface Notice {
+  text: string;
+  /** Nothing was paid: closing the notice leaves the invoice for another try. */
+  failed: boolean;
+}
 
 /** The invoice of a completed trip, with its one Confirm. */
 export function Invoice() {
@@ -16,7 +27,35 @@ export function Invoice() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // A slow answer must not let a second tap post the payment again.
   const paying = useRef(false);
+  const [loading, setLoading] = useState(false);
+  const [notice, setNotice] = useState<Notice | undefined>(undefined);
   const request = state.userRequestData;
+
+  const paid = async () => {
+    void pageStack.push('Maps');
+    await getUserDetails();
+  };
+
+  const pay = async () => {
+    // A trip that is no longer in the record has nothing left to pay.
+    if (!tripAwaitsPayment()) return paid();
+    const amount = state.userRequestData['amount'];
+    if (amount === undefined || amount === null) {
+      setNotice({ text: t('text_somethingwentwrong'), failed: true });
+      return;
+    }
+    const outcome = paymentOutcome(
+      await collectPayment(textForm(state.userRequestData, 'amount'), PaymentType.cash),
+    );
+    if (!outcome.paid) {
+      // A lost connection shows the no-connection notice instead.
+      if (!outcome.offline) setNotice({ text: outcome.failure, failed: true });
+    } else if (outcome.message !== undefined) {
+      setNotice({ text: outcome.message, failed: false });
+    } else {
+      await paid();
+    }
+  };
 
   const confirm = async () => {
     if (paying.current) return;
@@ -25,19 +64,20 @@ export function Invoice() {
       if (state.userRequestData['show_payment_keypad'] === true) {
         void pageStack.push('Keypad');
       } else {
-        const result = await collectPayment(
-          textForm(state.userRequestData, 'amount'),
-          PaymentType.cash,
-        );
-        if (result === 'success') {
-          void pageStack.push('Maps');
-          await getUserDetails();
-        }
+        setLoading(true);
+        await pay();
       }
     } finally {
       paying.current = false;
+      setLoading(false);
       redraw();
     }
+  };
+
+  const closeNotice = () => {
+    const failed = notice?.failed;
+    setNotice(undefined);
+    if (!failed) void pageStack.push('Maps');
   };
 
   const rtl = state.languageDirection === 'rtl';
@@ -65,6 +105,22 @@ export function Invoice() {
       <div style={{ display: 'flex', justifyContent: 'flex-start', flexShrink: 0 }}>
         <Button onTap={() => void confirm()} text={t('text_confirm')} width={m * 0.42} />
       </div>
+      {loading && <Loading />}
+      {!state.internet && (
+        <NoInternet
+          onTap={() => {
+            internetTrue();
+            redraw();
+          }}
+        />
+      )}
+      {notice && (
+        <PaymentNotice
+          text={notice.text}
+          color={notice.failed ? noticeFailure : noticeGreen}
+          onClose={closeNotice}
+        />
+      )}
     </div>
   );
 }

@@ -10,8 +10,9 @@ import { useScreenSize } from '../../utils/screenSize';
 import { Button } from '../../widgets/Button';
 import { TextController } from '../../widgets/textController';
 import { Loading } from '../loadingPage/Loading';
-import { paymentOption, readAmount } from './fare';
+import { paymentOption, paymentTypeOf, readAmount } from './fare';
 import { AmountBox, noticeFailure, noticeGreen, PaymentNotice } from './KeypadParts';
+import { paymentOutcome } from './paymentOutcome';
 
 /** The amount field's text, shared by every keypad; each keypad sets it when it opens. */
 export const amountTextController = new TextController();
@@ -48,6 +49,14 @@ export function Keypad() {
     await getUserDetails();
   };
 
+  /** Sends the payment and says how it went; the keypad stays after a failure. */
+  const send = async (text: string, type: number | string) => {
+    const outcome = paymentOutcome(await collectPayment(text, type));
+    if (!outcome.paid) setNotice({ text: outcome.failure, failed: true });
+    else if (outcome.message !== undefined) setNotice({ text: outcome.message, failed: false });
+    else await paid();
+  };
+
   const pay = async () => {
     setLoading(true);
     try {
@@ -56,12 +65,7 @@ export function Keypad() {
         setAmountError(true);
         return;
       }
-      const result = await collectPayment(text, wallet ? PaymentType.wallet : PaymentType.cash);
-      if (result === 'success') await paid();
-      else if (result === undefined)
-        setNotice({ text: t('text_somethingwentwrong'), failed: true });
-      else if (result === 'no internet') setNotice({ text: result, failed: true });
-      else if (result !== 'error') setNotice({ text: result, failed: false });
+      await send(text, paymentTypeOf(request));
     } finally {
       setLoading(false);
     }
@@ -75,7 +79,7 @@ export function Keypad() {
         setAmountError(true);
         return;
       }
-      if ((await collectPayment(text, PaymentType.debt)) === 'success') await paid();
+      await send(text, PaymentType.debt);
     } finally {
       setLoading(false);
     }
@@ -109,7 +113,8 @@ export function Keypad() {
         controller={amountTextController}
         hint={t('text_enteramount')}
         error={amountError ? t('text_value_cannot_be_empty') : undefined}
-        readOnly={request['source'] === 'M'}
+        // Only an amount the page filled in is fixed: with none the driver types the fare.
+        readOnly={request['source'] === 'M' && openingAmount(request) !== ''}
         fontSize={shortest * twentyfour}
         onChanged={() => setAmountError(false)}
       />

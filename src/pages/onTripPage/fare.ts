@@ -20,6 +20,12 @@ export function paymentOption(request: JsonMap): 1 | 2 | undefined {
   return n === 1 || n === 2 ? n : undefined;
 }
 
+/** The payment type the keypad sends: the trip's "payment_opt" as it stands, else cash (1). */
+export function paymentTypeOf(request: JsonMap): number | string {
+  const v = request['payment_opt'];
+  return typeof v === 'number' || (typeof v === 'string' && v !== '') ? v : 1;
+}
+
 /** Whether a bill value is numerically zero: 0 and 0.0 alike, as a number or a text. */
 export function isZero(v: unknown): boolean {
   if (typeof v === 'number') return v === 0;

@@ -3,12 +3,13 @@ import { userLogout } from '../../functions/auth';
 import { internetTrue } from '../../functions/connectivity';
 import { getUserDetails } from '../../functions/driverRecord';
 import { state } from '../../functions/state';
-import { closeRide, startRide } from '../../functions/trip';
+import { closeRide } from '../../functions/trip';
 import { createRequest } from '../../functions/tripRequest';
 import { textForm } from '../../functions/backend/json';
 import { pageStack } from '../../navigation/navigator';
 import { mapState } from './mapState';
 import type { MapsState } from './mapsState';
+import { startTrip } from './tripActions';
 
 const requestNumber = () => textForm(state.userRequestData, 'request_number');
 
@@ -104,14 +105,10 @@ export function cancelDestinations(s: MapsState): void {
 
 /** A destination chosen in the picker: the driver's own trip, or the start of the current one. */
 export async function chooseDestination(s: MapsState, id: number): Promise<void> {
+  if (Object.keys(state.userRequestData).length > 0) return startTrip(s, id);
   s.isLoading = true;
   s.redraw();
-  if (Object.keys(state.userRequestData).length === 0) {
-    await createRequest(id);
-  } else {
-    const result = await startRide(requestNumber(), id);
-    if (result === 'success') setTimeout(() => void s.addPickDropMarker(), 1000);
-  }
+  await createRequest(id);
   await getUserDetails();
   s.isLoading = false;
   s.redraw();

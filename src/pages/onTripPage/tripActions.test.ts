@@ -8,15 +8,19 @@ import { setPlatformForTests } from '../../platform';
 import { fakeAudio } from '../../platform/audio/fake';
 import { fakePorts } from '../../platform/ports/fake';
 import { fakePreferences } from '../../platform/preferences/fake';
+import { failures } from '../../functions/wireTable.node';
 import { mapState } from './mapState';
 import {
   accept,
+  cancelTrip,
   centreOnMe,
   decline,
   endTrip,
   notifyArrival,
   openSideMenu,
   selfTrip,
+  startRideTapped,
+  startTrip,
   toggleBreak,
   tripConsole,
   type ConsoleOwner,
@@ -104,20 +108,82 @@ describe('accept', () => {
 
 describe('arrival', () => {
   it.each([
-    ['refused', { status: 500, text: 'down' }, true],
-    ['answered "success" false', { status: 200, json: { success: false, message: 'x' } }, true],
-    ['accepted', { status: 200, json: { success: true } }, false],
-  ] as const)('%s: stores the time, dialog %s', async (_, reply, dialog) => {
+    ['refused', { status: 500, text: 'down' }, false, 'Something Went Wrong, Try again'],
+    ['answered "success" false', { status: 200, json: { success: false, message: 'x' } }, true, ''],
+    ['accepted', { status: 200, json: { success: true } }, false, ''],
+  ] as const)('%s: stores the time, dialog %s, message %j', async (_, reply, dialog, text) => {
     backend.replyWith(reply);
     const before = Date.now();
     await notifyArrival(owner);
-    expect(tripConsole.arrivalDialog).toBe(dialog);
+    expect([tripConsole.arrivalDialog, mapState.popupMessageText]).toEqual([dialog, text]);
     expect(state.preferences?.getInt(NOTIFICATION_SEND_TIME)).toBeGreaterThanOrEqual(before);
     expect(owner.isLoading).toBe(false);
     // The refresh runs on after the action.
     await vi.waitFor(() =>
       expect(paths()).toEqual(['/api/v3/request/arrived', '/api/v3/driver/info']),
     );
+  });
+});
+
+describe('a failed driver action says so and can be tried again', () => {
+  const actions = {
+    accept: () => accept(owner),
+    decline: () => decline(owner),
+    arrival: () => notifyArrival(owner),
+    start: () => startTrip(owner, 2),
+    end: () => endTrip(owner),
+    cancel: () => cancelTrip(owner),
+  };
+  const refusal = { status: 422, json: { success: false, message: 'text_request_cancelled' } };
+  it.each(
+    Object.keys(actions).flatMap((action) => [
+      [action, 'refused with a message key', refusal, 'Request was cancelled from source!'],
+      [action, 'answered 500', { status: 500, text: 'down' }, 'Something Went Wrong, Try again'],
+    ]) as [keyof typeof actions, string, Reply, string][],
+  )('%s %s', async (action, _, reply, text) => {
+    backend.replyWith(reply, record());
+    await actions[action]();
+    await vi.waitFor(() => expect(paths()).toHaveLength(2));
+    expect([mapState.popupMessageText, tripConsole.arrivalDialog, owner.isLoading]).toEqual([
+      text,
+      false,
+      false,
+    ]);
+    expect(paths()).not.toContain('/api/v3/request/collect_payment');
+  });
+
+  it.each(Object.keys(actions) as (keyof typeof actions)[])(
+    '%s without a connection shows the no-connection notice',
+    async (action) => {
+      failures['a closed port']();
+      await actions[action]();
+      expect([state.internet, mapState.popupMessageText, owner.isLoading]).toEqual([
+        false,
+        '',
+        false,
+      ]);
+    },
+  );
+});
+
+describe('start ride', () => {
+  it('with destinations only opens the picker', async () => {
+    state.destinations = [{ id: 1, name: 'Ramallah' }];
+    await startRideTapped(owner);
+    expect([state.showDestinations, backend.received]).toEqual([true, []]);
+  });
+
+  it('with none starts the trip towards destination 0', async () => {
+    state.destinations = [];
+    backend.replyWith({ status: 200, json: { success: true } }, record());
+    await startRideTapped(owner);
+    expect(paths()).toEqual(['/api/v3/request/start', '/api/v3/driver/info']);
+    expect(header('/api/v3/request/start', 'destination')).toBe('0');
+    expect([state.showDestinations, mapState.popupMessageText, owner.busySeen]).toEqual([
+      false,
+      '',
+      [true, false],
+    ]);
   });
 });
 

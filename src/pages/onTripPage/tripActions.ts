@@ -7,13 +7,14 @@ import { backgroundPortName } from '../../functions/portMessages';
 import { DriverAvailability, getProfile, updateStatus } from '../../functions/profile';
 import { DriverStatusCode, state } from '../../functions/state';
 import { NOTIFICATION_SEND_TIME, resetTripParameters } from '../../functions/taximeter';
-import { acceptRide, arrived, declineRequest, endRide } from '../../functions/trip';
+import { acceptRide, arrived, declineRequest, endRide, startRide } from '../../functions/trip';
 import { cancelRequest, createRequest } from '../../functions/tripRequest';
 import { pageStack } from '../../navigation/navigator';
 import { getPlatform } from '../../platform';
 import { lookupText, t } from '../../translations/translation';
 import { debugPrint } from '../../utils/debug';
 import { mapState } from './mapState';
+import { paymentOutcome } from './paymentOutcome';
 import type { MapsState } from './mapsState';
 
 /** What the actions use of the home map screen's state object. */
@@ -44,10 +45,19 @@ async function silenceBackground(): Promise<void> {
   }
 }
 
-/** The text of a refused accept: the server's message key, else a general failure. */
-export function acceptFailureText(answer: string | undefined): string {
+/** The text of a failed action: the server's message key, else a general failure. */
+export function failureText(answer: string | undefined): string {
   const text = answer === undefined || answer === '' ? undefined : lookupText(answer);
   return text ?? t('text_somethingwentwrong');
+}
+
+/**
+ * Says that an action failed, so that the driver knows to try again. After a lost connection
+ * the operation has cleared `internet`, and the no-connection notice says it.
+ */
+export function reportFailure(answer: string | undefined): void {
+  if (answer === 'success' || answer === 'no internet') return;
+  mapState.popupMessageText = failureText(answer);
 }
 
 export function accept(s: ConsoleOwner): Promise<void> {
@@ -61,7 +71,7 @@ export function accept(s: ConsoleOwner): Promise<void> {
         s.addPickDropMarker().catch((e: unknown) => debugPrint(`debug: ${(e as Error).message}`));
       }, 1000);
     } else {
-      mapState.popupMessageText = acceptFailureText(answer);
+      reportFailure(answer);
     }
   });
 }
@@ -69,20 +79,38 @@ export function accept(s: ConsoleOwner): Promise<void> {
 export function decline(s: ConsoleOwner): Promise<void> {
   return busy(s, async () => {
     await state.audioPlayer.stop();
-    await declineRequest(requestNumber());
+    const answer = await declineRequest(requestNumber());
     await getUserDetails();
+    reportFailure(answer);
   });
 }
 
-export function startRideTapped(s: ConsoleOwner): void {
+/** Starts the accepted trip towards `destination`. */
+export function startTrip(s: ConsoleOwner, destination: number): Promise<void> {
+  return busy(s, async () => {
+    const answer = await startRide(requestNumber(), destination);
+    if (answer === 'success') {
+      setTimeout(() => {
+        s.addPickDropMarker().catch((e: unknown) => debugPrint(`debug: ${(e as Error).message}`));
+      }, 1000);
+    }
+    await getUserDetails();
+    reportFailure(answer);
+  });
+}
+
+export async function startRideTapped(s: ConsoleOwner): Promise<void> {
+  // With no destination to choose, the trip starts towards none, as the driver's own trip does.
+  if (state.destinations.length === 0) return startTrip(s, 0);
   state.showDestinations = true;
   s.redraw();
 }
 
 export function cancelTrip(s: ConsoleOwner): Promise<void> {
   return busy(s, async () => {
-    await cancelRequest();
+    const answer = await cancelRequest();
     await getUserDetails();
+    reportFailure(answer);
   });
 }
 
@@ -99,11 +127,10 @@ export function notifyArrival(s: ConsoleOwner): Promise<void> {
     } catch (e) {
       debugPrint(`debug: arrival time not stored ${(e as Error).message}`);
     }
-    const ok =
-      typeof answer === 'object' &&
-      answer !== null &&
-      (answer as Record<string, unknown>)['success'];
-    if (ok !== true) tripConsole.arrivalDialog = true;
+    // Only the backend's own word says the rider was notified already; a failure is a failure,
+    // and the arrival button stays for another try.
+    if (answer === 'already sent') tripConsole.arrivalDialog = true;
+    else reportFailure(answer);
     void getUserDetails();
   });
 }
@@ -118,7 +145,10 @@ export function endTrip(s: ConsoleOwner): Promise<void> {
     state.driverStatusCode = DriverStatusCode.available;
     const answer = await endRide(requestNumber());
     await getUserDetails();
-    if (answer !== 'success') return;
+    if (answer !== 'success') {
+      reportFailure(answer);
+      return;
+    }
     await resetTripParameters();
     const request = state.userRequestData;
     if (request['show_invoice'] === true) {
@@ -126,9 +156,16 @@ export function endTrip(s: ConsoleOwner): Promise<void> {
     } else if (request['show_payment_keypad'] === true) {
       void pageStack.push('Keypad');
     } else {
-      const paid = await collectPayment('0', PaymentType.zero);
+      const result = await collectPayment('0', PaymentType.zero);
       await getUserDetails();
-      if (paid === 'success') void pageStack.push('Maps');
+      const outcome = paymentOutcome(result);
+      if (outcome.paid) {
+        // The fresh home screen shows the backend's message in its popup.
+        if (outcome.message !== undefined) mapState.popupMessageText = outcome.message;
+        void pageStack.push('Maps');
+      } else if (!outcome.offline) {
+        mapState.popupMessageText = outcome.failure;
+      }
     }
   });
 }

@@ -312,7 +312,7 @@ export function acceptedTripLayout(owner: MapsState): El {
   if (!state.tripAccepted) return null;
   return (
     <TripAcceptedWidget
-      onStartRide={() => startRideTapped(owner)}
+      onStartRide={() => void startRideTapped(owner)}
       onCancel={() => void cancelTrip(owner)}
       onOpenChat={() => void openChat(owner)}
       onNotifyArrival={() => void notifyArrival(owner)}
