@@ -64,7 +64,8 @@ describe('chat calls on the wire', () => {
 describe('chat answers', () => {
   it('getCurrentMessages takes the list on status 200', async () => {
     backend.replyWith({ status: 200, json: messages });
-    expect(await observe(ops.getCurrentMessages)).toEqual(outcome(undefined, { book: 1 }));
+    // The home map screen's unread mark follows the list as well as the chat page.
+    expect(await observe(ops.getCurrentMessages)).toEqual(outcome(undefined, { home: 1, book: 1 }));
     expect(state.chatList).toEqual(messages);
   });
 

@@ -2,7 +2,7 @@
 import { textForm } from './backend/json';
 import { accessToken, callBackend } from './backend/request';
 import { segment } from './backend/wire';
-import { valueNotifierBook } from './notifiers';
+import { valueNotifierBook, valueNotifierHome } from './notifiers';
 import { bodyValueOf, listOfMaps } from './recordValue';
 import { state } from './state';
 
@@ -12,7 +12,10 @@ const offline = () => {
   state.internet = false;
 };
 
-/** Loads the trip's messages into `chatList`. */
+/**
+ * Loads the trip's messages into `chatList`. Both counters tick: the chat page shows the list,
+ * and the accepted-trip sheet of the home map screen its unread mark.
+ */
 export async function getCurrentMessages(): Promise<void> {
   await callBackend(
     () => ({
@@ -24,6 +27,7 @@ export async function getCurrentMessages(): Promise<void> {
       answer: (a) => {
         if (a.status !== 200) return;
         state.chatList = listOfMaps(a.json(), 'the messages');
+        valueNotifierHome.incrementNotifier();
         valueNotifierBook.incrementNotifier();
       },
       socket: offline,

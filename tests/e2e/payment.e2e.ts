@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../../devserver/api';
 import { expect, landscape, portrait, snapshot, test } from './fixtures';
 import { signIn, type Lang } from './onboard';
+import { arabic } from '../../src/translations/arabic';
 
 const texts = {
   en: {
@@ -109,7 +110,7 @@ for (const lang of ['en', 'ar'] as const satisfies readonly Lang[]) {
       expect(payments(backend.requests())).toEqual([{ type: '1', amount: '20.5' }]);
     });
 
-    test('a payment answered with a message stays on the invoice, which then shows only Confirm', async ({
+    test('a payment accepted with a message of its own shows it and goes on to the map', async ({
       page,
       backend,
     }) => {
@@ -117,16 +118,112 @@ for (const lang of ['en', 'ar'] as const satisfies readonly Lang[]) {
       await signIn(page, lang);
       await expect(shown(page, 'Invoice').locator('[data-fare-row]').first()).toBeVisible();
       await page.getByRole('button', { name: tx.confirm }).click();
-      // The backend took the payment and dropped the trip: the refreshed invoice is empty.
-      await expect(page.getByRole('heading', { name: tx.summary })).toHaveCount(0);
-      await expect(shown(page, 'Invoice').getByRole('button', { name: tx.confirm })).toBeVisible();
-      await expect(page.getByText('Paid, thank you')).toHaveCount(0);
-      expect(payments(backend.requests())).toHaveLength(1);
-      await expect(shown(page, 'Maps')).toHaveCount(0);
-      await snapshot(page, `invoice-${lang}-empty`);
+      const notice = page.getByRole('alertdialog', { name: 'Paid, thank you' });
+      await expect(notice).toBeVisible();
+      await expect(notice).toHaveCSS('background-color', 'rgb(121, 209, 113)');
+      await snapshot(page, `invoice-${lang}-paid-message`);
+      await notice.getByRole('button', { name: 'close' }).click();
+      await expect(shown(page, 'Maps')).toBeVisible();
+      expect(payments(backend.requests())).toEqual([{ type: '1', amount: '20.5' }]);
+    });
+
+    test('a refused payment shows the busy sign, then that it failed; Confirm tries again', async ({
+      page,
+      backend,
+    }) => {
+      await signIn(page, lang);
+      await expect(shown(page, 'Invoice').locator('[data-fare-row]').first()).toBeVisible();
+      await control(backend.url, '__dev/fault', {
+        path: 'api/v3/request/collect_payment',
+        kind: 'status 500',
+        times: 1,
+      });
+      await page.route('**/api/v3/request/collect_payment', async (route) => {
+        await new Promise((r) => setTimeout(r, 1000));
+        await route.continue();
+      });
+      await page.getByRole('button', { name: tx.confirm }).click();
+      await expect(page.getByRole('progressbar')).toBeVisible();
+      const notice = page.getByRole('alertdialog', { name: tx.wrong });
+      await expect(notice).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await expect(notice).toHaveCSS('background-color', 'rgb(196, 96, 2)');
+      await snapshot(page, `invoice-${lang}-failed`);
+      await notice.getByRole('button', { name: 'close' }).click();
+      await expect(shown(page, 'Invoice').locator('[data-fare-row]').first()).toBeVisible();
+      await page.getByRole('button', { name: tx.confirm }).click();
+      await expect(shown(page, 'Maps')).toBeVisible();
+      // The refused one and the one that went through.
+      expect(payments(backend.requests())).toEqual([
+        { type: '1', amount: '20.5' },
+        { type: '1', amount: '20.5' },
+      ]);
     });
   });
 }
+
+test.describe('invoice payment answers', () => {
+  test.use({ scenario: 'completed trip, invoice' });
+
+  test('a payment answered with wrong types is paid and goes on to the map', async ({
+    page,
+    backend,
+  }) => {
+    await signIn(page, 'en');
+    await expect(shown(page, 'Invoice').locator('[data-fare-row]').first()).toBeVisible();
+    await control(backend.url, '__dev/fault', {
+      path: 'api/v3/request/collect_payment',
+      kind: 'wrong types',
+    });
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(shown(page, 'Maps')).toBeVisible();
+    expect(payments(backend.requests())).toEqual([{ type: '1', amount: '20.5' }]);
+  });
+
+  test('an answer that cannot be read after which the trip is gone is paid too', async ({
+    page,
+    backend,
+  }) => {
+    await signIn(page, 'en');
+    await expect(shown(page, 'Invoice').locator('[data-fare-row]').first()).toBeVisible();
+    await page.route('**/api/v3/request/collect_payment', async (route) => {
+      await route.fetch();
+      await route.fulfill({ status: 200, body: 'not json' });
+    });
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(shown(page, 'Maps')).toBeVisible();
+    expect(payments(backend.requests())).toEqual([{ type: '1', amount: '20.5' }]);
+  });
+
+  test('no connection shows the no-connection notice; its Ok leaves the invoice to try again', async ({
+    page,
+    backend,
+  }) => {
+    await signIn(page, 'ar');
+    await expect(shown(page, 'Invoice').locator('[data-fare-row]').first()).toBeVisible();
+    await page.route('**/api/v3/request/collect_payment', (route) =>
+      route.abort('internetdisconnected'),
+    );
+    await page.getByRole('button', { name: texts.ar.confirm }).click();
+    await expect(page.getByText(arabic.text_nointernet)).toBeVisible();
+    await snapshot(page, 'invoice-ar-no-internet');
+    await page.getByRole('button', { name: arabic.text_ok }).click();
+    await expect(page.getByText(arabic.text_nointernet)).toHaveCount(0);
+    await page.unroute('**/api/v3/request/collect_payment');
+    await page.getByRole('button', { name: texts.ar.confirm }).click();
+    await expect(shown(page, 'Maps')).toBeVisible();
+    expect(payments(backend.requests())).toEqual([{ type: '1', amount: '20.5' }]);
+  });
+
+  test('a trip without an amount sends no payment and says so', async ({ page, backend }) => {
+    await control(backend.url, '__dev/trip', { fields: { amount: null } });
+    await signIn(page, 'en');
+    await expect(shown(page, 'Invoice').locator('[data-fare-row]').first()).toBeVisible();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByRole('alertdialog', { name: texts.en.wrong })).toBeVisible();
+    expect(payments(backend.requests())).toEqual([]);
+  });
+});
 
 test.describe('invoice rows', () => {
   test.use({ scenario: 'completed trip, invoice' });
@@ -191,9 +288,12 @@ test.describe('invoice rows', () => {
       await route.continue();
     });
     const confirm = page.getByRole('button', { name: 'Confirm' });
+    const at = (await confirm.boundingBox())!;
     await confirm.click();
-    await confirm.click();
-    await confirm.click();
+    // The busy sign lies over the page now: taps at the same place reach it, not Confirm.
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+    await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
     await expect(shown(page, 'Maps')).toBeVisible();
     expect(payments(backend.requests())).toHaveLength(1);
   });
@@ -331,6 +431,9 @@ test.describe('fare keypad payment types', () => {
     [2, 'Wallet', '2'],
     ['2', 'Wallet', '2'],
     ['1', 'Cash', '1'],
+    // Sent as it stands, not as cash.
+    [0, 'Cash', '0'],
+    ['4', 'Cash', '4'],
   ] as const) {
     test(`payment option ${JSON.stringify(option)} pays on "${label}" with type ${type}`, async ({
       page,
@@ -352,18 +455,41 @@ test.describe('fare keypad payment types', () => {
     expect(payments(backend.requests())).toEqual([{ type: '4', amount: '25' }]);
   });
 
-  test('a refused payment leaves the keypad without a notice', async ({ page, backend }) => {
-    await keypadAtStart(page, backend.url, 'en', { source: 'R' });
+  test('a refused payment or debt says that it failed and leaves the keypad for another try', async ({
+    page,
+    backend,
+  }) => {
+    await keypadAtStart(page, backend.url, 'en', { source: 'D' });
     await page.route('**/api/v3/request/collect_payment', (route) =>
       route.fulfill({ status: 422, json: { success: false, message: 'refused' } }),
     );
     await page.getByLabel('Enter Amount Here').fill('5');
-    const answered = page.waitForResponse('**/api/v3/request/collect_payment');
+    for (const button of ['Cash', 'Debt']) {
+      await page.getByRole('button', { name: button, exact: true }).click();
+      const notice = page.getByRole('alertdialog', { name: texts.en.wrong });
+      await expect(notice).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await notice.getByRole('button', { name: 'close' }).click();
+      await expect(shown(page, 'Keypad')).toBeVisible();
+      await expect(page.getByLabel('Enter Amount Here')).toHaveValue('5');
+    }
+    await page.unroute('**/api/v3/request/collect_payment');
+    await page.getByRole('button', { name: 'Debt' }).click();
+    await expect(shown(page, 'Maps')).toBeVisible();
+    expect(payments(backend.requests())).toEqual([{ type: '4', amount: '5' }]);
+  });
+
+  test('a trip of source M without an amount: the fare is typed and paid', async ({
+    page,
+    backend,
+  }) => {
+    await keypadAtStart(page, backend.url, 'en', { source: 'M', amount: null });
+    const field = page.getByLabel('Enter Amount Here');
+    await expect(field).toHaveValue('');
+    await expect(field).not.toHaveAttribute('readonly');
+    await field.pressSequentially('18');
     await page.getByRole('button', { name: 'Cash' }).click();
-    await answered;
-    await expect(page.getByRole('progressbar')).toHaveCount(0);
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
-    await expect(shown(page, 'Keypad')).toBeVisible();
-    await expect(page.getByLabel('Enter Amount Here')).toHaveValue('5');
+    await expect(shown(page, 'Maps')).toBeVisible();
+    expect(payments(backend.requests())).toEqual([{ type: '1', amount: '18' }]);
   });
 });

@@ -234,11 +234,13 @@ test.describe('offered request taken by someone else', () => {
 test.describe('trip accepted', () => {
   test.use({ viewport: landscape, scenario: 'trip accepted' });
 
-  test('arrival while the backend is unreachable shows the dialog until its close', async ({
+  test('only the answer that the rider was notified already shows that dialog, until its close', async ({
     page,
   }) => {
     await openMaps(page, 'ar', pickup);
-    await page.route('**/api/v3/request/arrived', (route) => route.abort('connectionrefused'));
+    await page.route('**/api/v3/request/arrived', (route) =>
+      route.fulfill({ status: 200, json: { success: false, message: '' } }),
+    );
     const before = Date.now();
     await page.getByRole('button', { name: 'arrived' }).click();
     const dialog = page.getByRole('alertdialog', {
@@ -246,12 +248,70 @@ test.describe('trip accepted', () => {
     });
     await expect(dialog).toBeVisible();
     await expect.poll(() => storedSendTime(page)).toBeGreaterThanOrEqual(before);
-    await snapshot(page, 'ar-landscape-arrival-refused');
+    await snapshot(page, 'ar-landscape-arrival-already-sent');
     // A tap beside the dialog does not close it.
     await page.mouse.click(600, 300);
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'close' }).click();
     await expect(dialog).toHaveCount(0);
+  });
+
+  test('a failed arrival says that it failed and the button stays for another try', async ({
+    page,
+    backend,
+  }) => {
+    await openMaps(page, 'en', pickup);
+    await page.route('**/api/v3/request/arrived', (route) =>
+      route.fulfill({ status: 500, body: 'down' }),
+    );
+    const arrive = page.getByRole('button', { name: 'arrived' });
+    await arrive.click();
+    const popup = page.getByRole('dialog', { name: english.text_somethingwentwrong });
+    const alreadySent = page.getByRole('alertdialog', {
+      name: english.text_arrivalnotification_already_sent,
+    });
+    await expect(popup).toBeVisible();
+    await expect(alreadySent).toHaveCount(0);
+    await snapshot(page, 'en-landscape-arrival-failed');
+    await popup.getByRole('button', { name: english.text_ok }).click();
+    await expect(popup).toHaveCount(0);
+
+    // Without a connection the no-connection notice says it.
+    await page.route('**/api/v3/request/arrived', (route) => route.abort('connectionrefused'));
+    await arrive.click();
+    await expect(page.getByText(english.text_nointernet)).toBeVisible();
+    await expect(alreadySent).toHaveCount(0);
+    await page.getByRole('button', { name: english.text_ok }).click();
+    await expect(page.getByText(english.text_nointernet)).toHaveCount(0);
+
+    await page.unroute('**/api/v3/request/arrived');
+    await arrive.click();
+    await expect(page.getByTestId('arrived-box')).toBeVisible();
+    expect(calls(backend, '/api/v3/request/arrived')).toHaveLength(1);
+  });
+
+  test('a failed start says that it failed and Start Ride can be tapped again', async ({
+    page,
+    backend,
+  }) => {
+    await openMaps(page, 'en');
+    await page.route('**/api/v3/request/start', (route) =>
+      route.fulfill({ status: 500, body: 'down' }),
+    );
+    const sheet = page.getByTestId('trip-accepted');
+    const picker = page.getByRole('dialog', { name: english.text_selectdestination });
+    await sheet.getByRole('button', { name: english.text_startride }).click();
+    await picker.getByRole('button', { name: 'Nablus' }).click();
+    const popup = page.getByRole('dialog', { name: english.text_somethingwentwrong });
+    await expect(popup).toBeVisible();
+    await expect(sheet).toBeVisible();
+    await popup.getByRole('button', { name: english.text_ok }).click();
+
+    await page.unroute('**/api/v3/request/start');
+    await sheet.getByRole('button', { name: english.text_startride }).click();
+    await picker.getByRole('button', { name: 'Nablus' }).click();
+    await expect(page.getByTestId('trip-started')).toBeVisible();
+    expect(calls(backend, '/api/v3/request/start')).toHaveLength(1);
   });
 
   test('three unread rider messages: red border and 3; the chat page opens from the box', async ({
@@ -261,9 +321,17 @@ test.describe('trip accepted', () => {
     await openMaps(page, 'en');
     for (const m of ['one', 'two', 'three'])
       await dev(backend.url, '__dev/riderMessage', { message: m });
+    // The driver record answers first; the mark must not wait for some later redraw.
+    let chatAnswered = 0;
+    await page.route('**/api/v3/request/chat/history/**', async (route) => {
+      await new Promise((r) => setTimeout(r, 1000));
+      await route.continue();
+      chatAnswered = Date.now();
+    });
     await deliverPush(page, { type: 'message' });
     const box = page.getByTestId('chat-box');
-    await expect(box.getByTestId('unread-count')).toHaveText('3');
+    await expect.poll(() => chatAnswered).toBeGreaterThan(0);
+    await expect(box.getByTestId('unread-count')).toHaveText('3', { timeout: 2000 });
     await expect(box).toHaveCSS('border-color', 'rgb(255, 0, 0)');
     await expect(box).toContainText(english.text_newmessagereceived);
     await snapshot(page, 'en-landscape-unread');
@@ -300,15 +368,25 @@ test.describe('accepted sheet drags', () => {
 test.describe('end trip failing', () => {
   test.use({ viewport: landscape, scenario: 'trip started' });
 
-  test('sends no payment and keeps the started sheet', async ({ page, backend }) => {
+  test('says that it failed, sends no payment and keeps the started sheet for another try', async ({
+    page,
+    backend,
+  }) => {
     await openMaps(page, 'en');
     await page.route('**/api/v3/request/end', (route) =>
       route.fulfill({ status: 500, body: 'down' }),
     );
     await page.getByRole('button', { name: 'End Trip' }).click();
+    const popup = page.getByRole('dialog', { name: english.text_somethingwentwrong });
+    await expect(popup).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expect(page.getByTestId('trip-started')).toBeVisible();
     expect(calls(backend, '/api/v3/request/collect_payment')).toHaveLength(0);
+    await snapshot(page, 'en-landscape-end-failed');
+    await popup.getByRole('button', { name: english.text_ok }).click();
+    await page.unroute('**/api/v3/request/end');
+    await page.getByRole('button', { name: 'End Trip' }).click();
+    await expect(page.locator('[data-page="Invoice"]')).toBeVisible();
   });
 });
 

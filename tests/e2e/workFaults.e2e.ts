@@ -44,13 +44,6 @@ const actions: DriverAction[] = [
     scenario: 'driver without trip',
     prepare: offerAndPush,
     act: (page) => card(page).getByRole('button', { name: t.text_accept }).click(),
-    retry: async (page) => {
-      await page
-        .getByRole('dialog', { name: t.text_somethingwentwrong })
-        .getByRole('button', { name: t.text_ok })
-        .click();
-      await card(page).getByRole('button', { name: t.text_accept }).click();
-    },
     path: '/api/v3/request/accept',
     done: (page) => expect(page.getByTestId('trip-accepted')).toBeVisible(),
   },
@@ -69,14 +62,8 @@ const actions: DriverAction[] = [
     name: 'arrival',
     scenario: 'trip accepted',
     at: pickup,
+    // A lost link is no word from the backend that the rider was notified already.
     act: (page) => page.getByRole('button', { name: 'arrived' }).click(),
-    retry: async (page) => {
-      await page
-        .getByRole('alertdialog', { name: t.text_arrivalnotification_already_sent })
-        .getByRole('button', { name: 'close' })
-        .click();
-      await page.getByRole('button', { name: 'arrived' }).click();
-    },
     path: '/api/v3/request/arrived',
     done: (page) => expect(page.getByTestId('arrived-box')).toBeVisible(),
   },
@@ -133,13 +120,11 @@ const actions: DriverAction[] = [
     act: (page) => page.getByRole('button', { name: t.text_confirm }).click(),
     path: '/api/v3/request/collect_payment',
     done: (page) => expect(shown(page, 'Maps')).toBeVisible(),
-    // The invoice has no notice of its own: it stays, with its Confirm.
-    failed: (page) => shown(page, 'Invoice').getByRole('button', { name: t.text_confirm }),
-    // The invoice does not follow the refresh; the next start finds no trip.
+    // The next Confirm finds the trip paid and goes on to the map.
     recover: async (page) => {
       await refresh(page);
-      await expect(shown(page, 'Invoice')).toBeVisible();
-      await page.reload();
+      await expect(shown(page, 'Invoice').locator('[data-fare-row]')).toHaveCount(0);
+      await page.getByRole('button', { name: t.text_confirm }).click();
       await expect(page.getByTestId('break-toggle')).toBeVisible();
     },
   },
@@ -495,12 +480,16 @@ test.describe('pictures while the link is down', () => {
 
   test('the close picture of the arrival refusal is drawn', async ({ page, context }) => {
     await openMaps(page, 'en', pickup);
+    // The backend's word that the rider was notified already, the last answer before the link
+    // goes down.
     await page.route('**/api/v3/request/arrived', async (route) => {
+      await route.fulfill({ status: 200, json: { success: false, message: '' } });
       await context.setOffline(true);
-      await route.abort('internetdisconnected');
     });
     await page.getByRole('button', { name: 'arrived' }).click();
-    const close = page.getByRole('alertdialog').getByRole('button', { name: 'close' });
+    const close = page
+      .getByRole('alertdialog', { name: t.text_arrivalnotification_already_sent })
+      .getByRole('button', { name: 'close' });
     await expect
       .poll(() => close.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth))
       .toBeGreaterThan(0);

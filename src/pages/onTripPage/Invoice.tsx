@@ -1,5 +1,7 @@
 import { useReducer, useRef, useState } from 'react';
 import { internetTrue } from '../../functions/connectivity';
+import { valueNotifierHome } from '../../functions/notifiers';
+import { useListenable } from '../../functions/useListenable';
 import { textForm } from '../../functions/backend/json';
 import { getUserDetails } from '../../functions/driverRecord';
 import { collectPayment, PaymentType } from '../../functions/payment';
@@ -25,6 +27,8 @@ interface Notice {
 export function Invoice() {
   const { shortest: m } = useScreenSize();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Follows the connectivity flag for its no-connection notice, and the refreshed record.
+  useListenable(valueNotifierHome.value);
   // A slow answer must not let a second tap post the payment again.
   const paying = useRef(false);
   const [loading, setLoading] = useState(false);
