@@ -303,6 +303,8 @@ export const arabic = {
   text_free_trail_2: 'بدأت فترتك التجريبية المجانية',
   text_waiting_time: 'وقت الانتظار',
   text_mins: 'دقيقة',
+  text_am: 'ص',
+  text_pm: 'م',
   text_waiting_time_1: 'وقت الانتظار المجاني',
   text_waiting_time_2: 'يُحتسب الانتظار بعد انتهاء الدقائق المجانية',
   text_waiting_time_3: 'لكل دقيقة',

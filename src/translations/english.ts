@@ -303,6 +303,8 @@ export const english = {
   text_free_trail_2: 'Your free trial has started',
   text_waiting_time: 'Waiting Time',
   text_mins: 'mins',
+  text_am: 'AM',
+  text_pm: 'PM',
   text_waiting_time_1: 'Free Waiting Time',
   text_waiting_time_2: 'Waiting time is charged after the free minutes',
   text_waiting_time_3: 'per minute',

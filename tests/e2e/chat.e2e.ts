@@ -11,8 +11,8 @@ const test = harnessTest('chat');
 test.use({ scenario: 'trip accepted' });
 
 const texts = {
-  en: { title: 'Chat With Rider', field: 'Enter Message' },
-  ar: { title: 'محادثة مع الراكب', field: 'اكتب رسالة' },
+  en: { title: 'Chat With Rider', field: 'Enter Message', pm: 'PM' },
+  ar: { title: 'محادثة مع الراكب', field: 'اكتب رسالة', pm: 'م' },
 } as const;
 
 async function riderWrites(url: string, message: string, time?: string): Promise<void> {
@@ -48,7 +48,7 @@ for (const lang of ['en', 'ar'] as const) {
   const tx = texts[lang];
 
   test.describe(`chat in ${lang}`, () => {
-    test('times as written on the half-day clock, rider on the left, own messages on the right', async ({
+    test('times as written on the half-day clock with the day period, rider on the left, own messages on the right', async ({
       page,
       backend,
     }) => {
@@ -58,8 +58,8 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(page.getByRole('heading', { name: tx.title })).toBeVisible();
       const rows = page.locator('[data-from]');
       await expect(rows).toHaveCount(2);
-      await expect(rows.nth(0).locator('[data-time]')).toHaveText('00:30');
-      await expect(rows.nth(1).locator('[data-time]')).toHaveText('01:05');
+      await expect(rows.nth(0).locator('[data-time]')).toHaveText(`00:30 ${tx.pm}`);
+      await expect(rows.nth(1).locator('[data-time]')).toHaveText(`01:05 ${tx.pm}`);
 
       await page.getByLabel(tx.field).fill('On my way');
       await page.getByRole('button', { name: 'send' }).click();

@@ -125,10 +125,10 @@ for (const lang of ['en', 'ar'] as const) {
         await expect(history).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
         await settled(page);
         await expect(card(page, 1)).toContainText('11.40km - 49 mins');
-        await expect(card(page, 1)).toContainText('00:10');
+        await expect(card(page, 1)).toContainText(`00:10 ${t.text_pm}`);
         await expect(card(page, 1)).toContainText(t.text_cash);
         await expect(card(page, 2)).toContainText('11.40km - 1 hr');
-        await expect(card(page, 2)).toContainText('11:59');
+        await expect(card(page, 2)).toContainText(`11:59 ${t.text_pm}`);
         // An unknown payment kind: no icon, and no label.
         await expect(card(page, 1).locator('img')).toHaveCount(1);
         await expect(card(page, 2).locator('img')).toHaveCount(0);
@@ -156,7 +156,7 @@ for (const lang of ['en', 'ar'] as const) {
         await expect(summary).toBeVisible();
         await expect(summary.getByText('REQ_6')).toBeVisible();
         await expect(summary.getByText('Rental')).toBeVisible();
-        await expect(summary.getByText('03:45')).toBeVisible();
+        await expect(summary.getByText(`03:45 ${t.text_pm}`, { exact: true })).toBeVisible();
         await expect(summary.locator('[data-line]')).toHaveText([
           `${t.text_baseprice}₪ 5`,
           `${t.text_distprice}₪ 12.5`,

@@ -103,8 +103,8 @@ describe('History', () => {
     await loaded();
     const first = within(card('REQ_1'));
     expect(screen.getAllByText('2026-02-03')).toHaveLength(2);
-    expect(first.getByText('00:30')).toBeTruthy();
-    expect(first.getByText('11:59')).toBeTruthy();
+    expect(first.getByText('00:30 AM')).toBeTruthy();
+    expect(first.getByText('11:59 PM')).toBeTruthy();
     expect(first.getByText('₪ 20.5')).toBeTruthy();
     expect(first.getByText('12.4km - 2 hr')).toBeTruthy();
     expect(first.getByText('Cash')).toBeTruthy();

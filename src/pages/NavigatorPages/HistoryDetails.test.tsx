@@ -37,8 +37,8 @@ describe('HistoryDetails', () => {
     for (const text of ['Al-Manara Square', 'Birzeit University', 'Ahmad Driver', 'REQ_2']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    expect(screen.getByText('03:40')).toBeTruthy();
-    expect(screen.getByText('03:45')).toBeTruthy();
+    expect(screen.getByText('03:40 PM')).toBeTruthy();
+    expect(screen.getByText('03:45 PM')).toBeTruthy();
     expect(screen.getByText('4.5')).toBeTruthy();
     expect(screen.getByText('Regular')).toBeTruthy();
     expect(screen.getByText('11.40 km')).toBeTruthy();

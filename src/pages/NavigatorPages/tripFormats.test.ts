@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { decodeJson } from '../../functions/backend/json';
-import type { JsonMap } from '../../functions/state';
+import { state, type JsonMap } from '../../functions/state';
 import { distanceAndDuration, money, paymentKind, tripDateTime } from './tripFormats';
 
 const trip = (json: string) => decodeJson(json) as JsonMap;
@@ -11,21 +11,27 @@ describe('trip dates and times', () => {
   beforeAll(() => {
     process.env.TZ = 'America/Sao_Paulo';
   });
+  beforeEach(() => {
+    state.choosenLanguage = 'en';
+  });
   afterAll(() => {
     process.env.TZ = zone;
   });
 
   it.each([
-    ['2026-01-05 12:10:00', 'KK:mm', '00:10'],
-    ['2026-01-05 23:59:00', 'KK:mm', '11:59'],
-    ['2026-01-05 00:30:00', 'KK:mm', '00:30'],
-    ['2026-01-05 13:05:00', 'KK:mm', '01:05'],
-    ['2026-01-05T13:05:00', 'KK:mm', '01:05'],
-    ['2026-01-05T23:30:00Z', 'KK:mm', '11:30'],
-    ['2026-01-05T01:30:00+02:00', 'KK:mm', '11:30'],
+    ['2026-01-05 12:10:00', 'KK:mm', '00:10 PM'],
+    ['2026-01-05 23:59:00', 'KK:mm', '11:59 PM'],
+    ['2026-01-05 00:30:00', 'KK:mm', '00:30 AM'],
+    ['2026-01-05 13:05:00', 'KK:mm', '01:05 PM'],
+    ['2026-01-05T13:05:00', 'KK:mm', '01:05 PM'],
+    ['2026-01-05T23:30:00Z', 'KK:mm', '11:30 PM'],
+    ['2026-01-05T01:30:00+02:00', 'KK:mm', '11:30 PM'],
     ['2026-01-05T01:30:00+02:00', 'yyyy-MM-dd', '2026-01-04'],
     ['2026-01-05 00:10:00', 'yyyy-MM-dd', '2026-01-05'],
     ['2026-01-05', 'yyyy-MM-dd', '2026-01-05'],
+    ['2026-01-05 21:05:00', 'KK:mm', '09:05 PM'],
+    // Sao Paulo keeps no summer time now; this is the hour its clocks skipped in 2018.
+    ['2018-11-04 00:30:00', 'KK:mm', '00:30 AM'],
   ] as const)('%s as %s shows %s', (text, pattern, expected) => {
     expect(tripDateTime({ at: text }, 'at', pattern)).toBe(expected);
   });
@@ -36,6 +42,11 @@ describe('trip dates and times', () => {
     ['', ''],
   ])('a text that does not parse, %j, is shown as received', (text, expected) => {
     expect(tripDateTime({ at: text }, 'at', 'KK:mm')).toBe(expected);
+  });
+
+  it('takes the day period of the language', () => {
+    state.choosenLanguage = 'ar';
+    expect(tripDateTime({ at: '2026-01-05 21:05:00' }, 'at', 'KK:mm')).toBe('09:05 م');
   });
 
   it('is empty when absent or null', () => {

@@ -5,18 +5,20 @@ import { enUS } from 'date-fns/locale';
 import { textForm } from '../../functions/backend/json';
 import type { JsonMap } from '../../functions/state';
 import type { TextKey } from '../../translations/translation';
+import { halfDayTime } from '../../utils/halfDayTime';
 
 /**
- * `record[key]` in `pattern`. A text without a zone keeps its clock; one with a zone or an
- * offset is shown on the UTC clock. Absent is empty; a text that does not parse is shown as
- * received.
+ * `record[key]` in `pattern`, a time with its day period. A text without a zone keeps its clock;
+ * one with a zone or an offset is shown on the UTC clock. Absent is empty; a text that does not
+ * parse is shown as received.
  */
 export function tripDateTime(record: object, key: string, pattern: 'yyyy-MM-dd' | 'KK:mm'): string {
   const value = (record as Record<string, unknown>)[key];
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') return textForm(record, key);
   const moment = parseISO(value, { in: utc });
-  return isValid(moment) ? format(moment, pattern, { locale: enUS }) : value;
+  if (!isValid(moment)) return value;
+  return pattern === 'KK:mm' ? halfDayTime(moment) : format(moment, pattern, { locale: enUS });
 }
 
 /** `record[key]` in its text form; empty when absent. */

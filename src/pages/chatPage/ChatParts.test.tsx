@@ -1,8 +1,12 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { state } from '../../functions/state';
 import { MessageRow } from './ChatParts';
 
+beforeEach(() => {
+  state.choosenLanguage = 'en';
+});
 afterEach(cleanup);
 
 it.each([
@@ -19,5 +23,5 @@ it.each([
   const row = container.querySelector<HTMLElement>('[data-from]')!;
   expect(row.dataset.from).toBe(side);
   expect(row.style.justifyContent).toBe(side === 'driver' ? 'flex-end' : 'flex-start');
-  expect(row.querySelector('[data-time]')!.textContent).toBe('01:05');
+  expect(row.querySelector('[data-time]')!.textContent).toBe('01:05 PM');
 });
