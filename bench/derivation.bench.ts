@@ -3,6 +3,7 @@ import { bench } from 'vitest';
 import { findCurrentState } from '../src/functions/driverRecord';
 import { state } from '../src/functions/state';
 import { fakeAudio } from '../src/platform/audio/fake';
+import { timed } from './median';
 
 state.audioPlayer = fakeAudio().createPlayer();
 await state.audioPlayer.play('audio/request_sound.mp3', { loop: true });
@@ -17,6 +18,9 @@ state.userRequestData = {
   pick_lng: 35.2034,
 };
 
-bench('findCurrentState, offered request', () => {
-  findCurrentState();
-});
+bench(
+  'findCurrentState, offered request',
+  timed('trip state derivation, offered request', () => {
+    findCurrentState();
+  }),
+);

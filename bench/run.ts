@@ -1,21 +1,38 @@
-// `npm run bench`: the unit benchmarks, the built app's sizes and its figures in Chromium, printed
-// as one table with the machine it ran on.
+// `npm run bench`: builds the app, a one-line React page and an empty page, serves each through
+// gzip and immutable caching, and measures them side by side in one run in headless Chromium;
+// prints one table with the machine it ran on.
+import type { Page } from '@playwright/test';
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { cpus, freemem, tmpdir, totalmem } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { measureBrowser } from './browser';
+import { startDevServer } from '../devserver/server';
+import { launch, newContext, reset, signIn } from './browser';
+import { buildPages } from './builds';
+import { mapPageWithClock, measureFixes } from './fixes';
+import { measureInPage } from './inPage';
+import { measureMapKinds } from './mapScreen';
+import { refreshCost } from './refresh';
+import { serve } from './serve';
 import { shiftRows } from './shift';
+import { measureStart, type StartFigures } from './start';
 
 const root = resolve(import.meta.dirname, '..');
-const fileCount = (n: number) => `${n} ${n === 1 ? 'file' : 'files'}`;
+const runs = Number(process.env.BENCH_RUNS) || 5;
+/** The splash's own wait before it opens the sign-in page. */
+const SPLASH_WAIT_MS = 2000;
+
+/** figure, value, reference from the same run, ratio. */
+type Row = [string, string, string?, string?];
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-const gz = (dist: string, file: string) =>
-  gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+const ms = (n: number) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : 'not taken');
+const ratio = (a: number, b: number) =>
+  Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${(a / b).toFixed(2)}x` : '–';
 
 /** Medians printed by the vitest benchmarks ("name: median X µs per call over N calls"). */
-function unitMedians(): [string, string][] {
+function unitMedians(): Row[] {
   const run = spawnSync('npx', ['vitest', 'bench', '--run', '--config', 'vitest.bench.config.ts'], {
     cwd: root,
     encoding: 'utf8',
@@ -26,77 +43,177 @@ function unitMedians(): [string, string][] {
   // eslint-disable-next-line no-control-regex
   const out = run.stdout.replace(/\x1b\[[\d;]*m/g, '');
   for (const m of out.matchAll(/^(.+): median ([\d.]+ µs) per call over (\d+) calls$/gm))
-    rows.set(m[1]!, `${m[2]} (median of ${m[3]})`);
+    rows.set(`${m[1]!} (Node)`, `${m[2]} (median of ${m[3]})`);
   return [...rows];
 }
 
-/** The files index.html loads before the first page draws: its script, preloads and styles. */
-function sizes(dist: string): [string, string][] {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map(
-    (m) => m[1]!,
-  );
-  const js = files.filter((f) => f.endsWith('.js'));
-  const css = files.filter((f) => f.endsWith('.css'));
-  const sum = (list: string[]) => list.reduce((n, f) => n + gz(dist, f), 0);
-  const mapChunks = readdirSync(join(dist, 'assets')).filter(
-    (f) => /map/i.test(f) && /\.m?js$/.test(f) && !files.includes(`assets/${f}`),
-  );
-  return [
-    [`splash and sign-in JS, gzipped (${fileCount(js.length)})`, kb(sum(js))],
-    [`splash and sign-in CSS, gzipped (${fileCount(css.length)})`, kb(sum(css))],
-    ...mapChunks.map((f): [string, string] => [
-      `map chunk ${f.replace(/-[\w-]{8}\./, '.')}, gzipped`,
-      kb(gz(join(dist, 'assets'), f)),
-    ]),
-  ];
+/** Built files that load only when a page needs them, over 20 KiB as sent (gzip level 6). */
+function lateFiles(dist: string, entry: Set<string>): Row[] {
+  const walk = (dir: string): string[] =>
+    readdirSync(dir).flatMap((f) => {
+      const p = join(dir, f);
+      return statSync(p).isDirectory() ? walk(p) : [p];
+    });
+  const rows: Row[] = [];
+  for (const file of walk(dist)) {
+    const path = '/' + relative(dist, file);
+    if (entry.has(path) || !/\.(m?js|wasm|mbtiles)$/.test(path)) continue;
+    const body = readFileSync(file);
+    const sent = /\.mbtiles$/.test(path) ? body.length : gzipSync(body, { level: 6 }).length;
+    if (sent > 20 * 1024) rows.push([`  ${path.replace(/-[\w-]{8}\./, '.')}, as sent`, kb(sent)]);
+  }
+  return rows;
 }
 
-const dist = mkdtempSync(join(tmpdir(), 'zelmo-bench-'));
+function startRows(app: StartFigures, react: StartFigures, empty: StartFigures): Row[] {
+  const rows: Row[] = [];
+  for (const v of ['first', 'repeat'] as const) {
+    const label = v === 'first' ? 'first visit' : 'repeat visit';
+    rows.push([
+      `first contentful paint, ${label}: the app's splash`,
+      ms(app[v].paintMs),
+      `empty page ${ms(empty[v].paintMs)}`,
+      ratio(app[v].paintMs, empty[v].paintMs),
+    ]);
+    rows.push([
+      `  the one-line React page, same way`,
+      ms(react[v].paintMs),
+      `empty page ${ms(empty[v].paintMs)}`,
+      ratio(react[v].paintMs, empty[v].paintMs),
+    ]);
+  }
+  for (const v of ['first', 'repeat'] as const) {
+    const own = app[v].readyMs - SPLASH_WAIT_MS;
+    rows.push([
+      `sign-in page ready minus the splash's 2 s wait, ${v === 'first' ? 'first visit' : 'repeat visit'}`,
+      ms(own),
+      `React page ready ${ms(react[v].readyMs)}`,
+      ratio(own, react[v].readyMs),
+    ]);
+  }
+  const js = app.first.entryJs;
+  rows.push([
+    `entry script, all fetched before the first render (${js.paths.length} files, as sent)`,
+    kb(js.bytes),
+    `React page ${kb(react.first.entryJs.bytes)}`,
+    ratio(js.bytes, react.first.entryJs.bytes),
+  ]);
+  rows.push([
+    `entry style sheets, fetched before the first render (${app.first.entryCss.paths.length} files)`,
+    kb(app.first.entryCss.bytes),
+  ]);
+  return rows;
+}
+
+const tmp = mkdtempSync(join(tmpdir(), 'zelmo-bench-'));
+const dist = join(tmp, 'app');
+const closers: (() => Promise<void>)[] = [];
 try {
   const unit = unitMedians();
   execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {
     cwd: root,
     stdio: 'inherit',
   });
-  const size = sizes(dist);
-  const b = await measureBrowser(dist);
-  const ms = (n: number) => `${n.toFixed(0)} ms`;
-  const rows: [string, string][] = [
-    ...size,
-    ['cold start to the splash, 4x CPU throttling', ms(b.splashMs)],
+  const pages = await buildPages(tmp);
+  const server = await startDevServer({ distDir: dist });
+  closers.push(() => server.close());
+  const app = await serve({ upstream: server.url });
+  const reactPage = await serve({ dir: pages.react });
+  const emptyPage = await serve({ dir: pages.empty });
+  const benchPage = await serve({ dir: pages.page });
+  closers.push(app.close, reactPage.close, emptyPage.close, benchPage.close);
+  const browser = await launch();
+  closers.push(() => browser.close());
+
+  // The driver chose English on an earlier visit; no one has signed in.
+  const chooseEnglish = async (page: Page) => {
+    await reset(server, 'default');
+    await page.goto(app.url);
+    await page.getByRole('radio', { name: 'English' }).click({ timeout: 60_000 });
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByLabel('Enter Mobile Number').waitFor();
+  };
+  const appStart = await measureStart(
+    browser,
+    { url: app.url, ready: 'Enter Mobile Number', prepare: chooseEnglish },
+    runs,
+  );
+  const reactStart = await measureStart(browser, { url: reactPage.url, ready: 'Ready' }, runs);
+  const emptyStart = await measureStart(browser, { url: emptyPage.url, ready: null }, runs);
+  const maps = await measureMapKinds(browser, server, app, [1, 2, 3, 4], 3);
+
+  const inPage = await measureInPage(browser, benchPage.url);
+
+  await reset(server, 'trip started');
+  let context = await newContext(browser, app.url);
+  const [fixPage, fixCdp] = await mapPageWithClock(context);
+  const fixes = await measureFixes(fixPage, fixCdp);
+  await context.close();
+
+  await reset(server, 'driver without trip');
+  context = await newContext(browser, app.url);
+  await signIn(context);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto('/');
+  await page.getByTestId('map-area').waitFor({ timeout: 60_000 });
+  await page.getByRole('progressbar').waitFor({ state: 'detached', timeout: 60_000 });
+  const [refreshMs, refreshRuns, idleChanges] = await refreshCost(server, app.url, page, cdp);
+  await context.close();
+
+  const rows: Row[] = [
+    ...startRows(appStart, reactStart, emptyStart),
+    ['built files that load later, over 20 KiB:', ''],
+    ...lateFiles(dist, new Set(appStart.first.entryJs.paths)),
+    ...maps.flatMap((m): Row[] => [
+      [
+        `home map screen, map kind ${m.kind}: tap on "Verify Now" to the first frame with tiles`,
+        m.tilesMs === undefined
+          ? `cannot be taken: no tiles drawn in 30 s (the screen showed "${m.note}")`
+          : `${ms(m.tilesMs)} (median of ${m.drawnRuns})`,
+      ],
+      [`  fetched for it, tap to tiles drawn + 1 s (${m.files} files and answers)`, kb(m.bytes)],
+    ]),
+    ...[1, 4].map((rate): Row => [
+      `taximeter step, IndexedDB preference store, Chromium, ${rate}x CPU`,
+      `${inPage.stepMs[rate]!.toFixed(2)} ms (median of ${inPage.steps - 20})`,
+    ]),
+    ...[1, 4].map((rate): Row => [
+      `offline map tile read (${inPage.tiles} tiles, zooms 8-11), sql.js, Chromium, ${rate}x CPU`,
+      `${inPage.tileMs[rate]!.toFixed(2)} ms (median of ${inPage.tileReads})`,
+    ]),
+    ...[1, 4].map((rate): Row => [
+      `one app location fix on the home map screen, started trip, main thread, ${rate}x CPU`,
+      Number.isFinite(fixes.fixMs[rate])
+        ? `${fixes.fixScriptMs[rate]!.toFixed(2)} ms of script, ${fixes.fixMs[rate]!.toFixed(1)} ms of tasks in all (mean over ${fixes.fixSteps[rate]} app steps in ${fixes.fixes} fixes)`
+        : `cannot be taken: the app took no step in ${fixes.fixes} fixes`,
+    ]),
     [
-      '  empty page, same way',
-      `${ms(b.emptyColdMs)} (splash ${(b.splashMs / b.emptyColdMs).toFixed(1)}x)`,
-    ],
-    ['start to the home map screen, signed in, 4x CPU throttling', ms(b.homeMs)],
-    [
-      '  empty page, same context',
-      `${ms(b.emptyWarmMs)} (home ${(b.homeMs / b.emptyWarmMs).toFixed(1)}x)`,
-    ],
-    [
-      'one location fix on the home map screen, started trip (main thread)',
-      `${b.fixMs.toFixed(2)} ms (median of 30; ${b.fixesHandled} fixes reached the page)`,
+      `heap growth after ${fixes.heapFixes} app fixes`,
+      fixes.heapSteps > 0
+        ? `${fixes.heapGrowthKb.toFixed(0)} KiB (${fixes.heapSteps} app steps)`
+        : 'cannot be taken: the app took no step',
     ],
     [
       'driver record refresh, answer to redraw',
-      `${b.refreshMs.toFixed(1)} ms (median of ${b.refreshRuns}; ${b.idleChanges} changes in 2 s without one)`,
-    ],
-    [
-      'heap growth after 1,000 fixes',
-      `${b.heapGrowthKb.toFixed(0)} KiB (${b.heapFixes} fixes reached the page)`,
+      `${refreshMs.toFixed(1)} ms (median of ${refreshRuns}; ${idleChanges} changes in 2 s without one)`,
     ],
     ...unit,
     ...(await shiftRows(dist)),
   ];
-  const width = Math.max(...rows.map(([k]) => k.length));
+  const head: Row = ['figure', 'value', 'reference, same run', 'ratio'];
+  const width = (i: number) => Math.max(...[head, ...rows].map((r) => (r[i] ?? '').length));
+  const line = (r: Row) =>
+    `| ${[0, 1, 2, 3].map((i) => (r[i] ?? '').padEnd(width(i))).join(' | ')} |`;
   console.log(
     `\n${new Date().toISOString().slice(0, 10)} · ${cpus().length} CPUs (${cpus()[0]?.model.trim()}) · ` +
-      `${(totalmem() / 2 ** 30).toFixed(1)} GiB memory (${(freemem() / 2 ** 30).toFixed(1)} free) · Chromium ${b.chromium}\n`,
+      `${(totalmem() / 2 ** 30).toFixed(1)} GiB memory (${(freemem() / 2 ** 30).toFixed(1)} free) · ` +
+      `Chromium ${browser.version()} · medians of ${runs} runs\n`,
   );
-  console.log(`| ${'figure'.padEnd(width)} | value |`);
-  console.log(`| ${'-'.repeat(width)} | ----- |`);
-  for (const [k, v] of rows) console.log(`| ${k.padEnd(width)} | ${v} |`);
+  console.log(line(head));
+  console.log(`| ${[0, 1, 2, 3].map((i) => '-'.repeat(width(i))).join(' | ')} |`);
+  for (const r of rows) console.log(line(r));
 } finally {
-  rmSync(dist, { recursive: true, force: true });
+  for (const close of closers.reverse()) await close().catch(() => undefined);
+  rmSync(tmp, { recursive: true, force: true });
 }
