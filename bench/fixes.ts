@@ -3,7 +3,7 @@
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { pause, signIn, start } from './browser';
 
-type Probe = Window & { steps?: number };
+type Probe = Window & { steps?: number; nextStep?: () => Promise<void> };
 
 /**
  * Counts the app's taximeter steps: each one stores the time of its reading under
@@ -12,6 +12,8 @@ type Probe = Window & { steps?: number };
 function countSteps(): void {
   const w = window as Probe;
   w.steps = 0;
+  let waiting: (() => void)[] = [];
+  w.nextStep = () => new Promise((resolve) => waiting.push(resolve));
   const put = IDBObjectStore.prototype.put;
   IDBObjectStore.prototype.put = function (
     this: IDBObjectStore,
@@ -19,7 +21,11 @@ function countSteps(): void {
     key?: IDBValidKey,
   ) {
     const named = (v: unknown) => typeof v === 'object' && v !== null && 'last_reading_time' in v;
-    if (key === 'last_reading_time' || named(value)) w.steps!++;
+    if (key === 'last_reading_time' || named(value)) {
+      w.steps!++;
+      for (const resolve of waiting) resolve();
+      waiting = [];
+    }
     return put.call(this, value, key);
   };
 }
@@ -40,10 +46,11 @@ const steps = (page: Page) => page.evaluate(() => (window as Probe).steps ?? 0);
  * after 10 s of a real clock with nothing else to do) and waits for the app's step.
  */
 async function oneFix(page: Page, cdp: CDPSession, n: number): Promise<void> {
-  const before = await steps(page);
   await cdp.send('Emulation.setGeolocationOverride', fix(n));
+  const step = page.evaluate(() => (window as Probe).nextStep!());
   await page.clock.fastForward(10_000);
-  for (let i = 0; i < 200 && (await steps(page)) === before; i++) await pause(5);
+  // A fix that the app does not take is counted as such; the page's clock waits for nothing.
+  await Promise.race([step, pause(2000)]);
 }
 
 export async function mapPageWithClock(context: BrowserContext): Promise<[Page, CDPSession]> {

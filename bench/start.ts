@@ -28,9 +28,13 @@ function probe(label: string | null): void {
     for (const e of list.getEntries())
       if (e.name === 'first-contentful-paint') w.paintAt ??= e.startTime;
   }).observe({ type: 'paint', buffered: true });
-  // What the parser inserts is the document itself; the first change after it is a render.
-  new MutationObserver(() => {
-    if (document.readyState !== 'loading') w.firstRender ??= performance.now();
+  // What the parser inserts is the document itself; the first change to the body after it is
+  // a render (links that a script adds to the head for its imports are not).
+  new MutationObserver((records) => {
+    if (document.readyState === 'loading') return;
+    const body = document.body;
+    if (records.some((r) => body && (r.target === body || body.contains(r.target))))
+      w.firstRender ??= performance.now();
   }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   if (label === null) return;
   // Ready: the field is shown, enabled and topmost at its centre, so a finger reaches it.
