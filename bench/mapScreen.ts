@@ -3,9 +3,8 @@
 import type { Browser, CDPSession } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
 import { lightVectorTheme } from '../src/pages/onTripPage/map/vectorTheme';
-import { median, newContext, pause, reset, upToVerify } from './browser';
+import { median, newContext, pause, reset, slowLink, upToVerify } from './browser';
 import type { Served } from './serve';
-import { slowLink } from './browser';
 
 export interface MapKindFigures {
   kind: number;
@@ -138,7 +137,8 @@ async function openOnce(
     if (e.at >= from && e.at <= until) bytes.set(e.path, Math.max(bytes.get(e.path) ?? 0, e.bytes));
   for (const e of requested)
     if (e.at <= until && !bytes.has(e.path)) bytes.set(e.path, app.sizes.get(e.path) ?? 0);
-  return { ms, bytes, note: note.trim().slice(0, 120) };
+  const said = note.trim();
+  return { ms, bytes, note: said.length > 60 ? `${said.slice(0, 60)}…` : said };
 }
 
 export async function measureMapKinds(

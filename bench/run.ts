@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { cpus, freemem, tmpdir, totalmem } from 'node:os';
+import { cpus, freemem, loadavg, tmpdir, totalmem } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startDevServer } from '../devserver/server';
@@ -26,6 +26,7 @@ const SPLASH_WAIT_MS = 2000;
 /** figure, value, reference from the same run, ratio. */
 type Row = [string, string, string?, string?];
 
+const files = (n: number) => `${n} ${n === 1 ? 'file' : 'files'}`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (n: number) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : 'not taken');
 const ratio = (a: number, b: number) =>
@@ -93,13 +94,13 @@ function startRows(app: StartFigures, react: StartFigures, empty: StartFigures):
   }
   const js = app.first.entryJs;
   rows.push([
-    `entry script, all fetched before the first render (${js.paths.length} files, as sent)`,
+    `entry script, all fetched before the first render (${files(js.paths.length)}, as sent)`,
     kb(js.bytes),
     `React page ${kb(react.first.entryJs.bytes)}`,
     ratio(js.bytes, react.first.entryJs.bytes),
   ]);
   rows.push([
-    `entry style sheets, fetched before the first render (${app.first.entryCss.paths.length} files)`,
+    `entry style sheets, fetched before the first render (${files(app.first.entryCss.paths.length)})`,
     kb(app.first.entryCss.bytes),
   ]);
   return rows;
@@ -208,6 +209,9 @@ try {
   console.log(
     `\n${new Date().toISOString().slice(0, 10)} · ${cpus().length} CPUs (${cpus()[0]?.model.trim()}) · ` +
       `${(totalmem() / 2 ** 30).toFixed(1)} GiB memory (${(freemem() / 2 ** 30).toFixed(1)} free) · ` +
+      `load ${loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')} · ` +
       `Chromium ${browser.version()} · medians of ${runs} runs\n`,
   );
   console.log(line(head));
