@@ -29,13 +29,25 @@ function probe(label: string | null): void {
       if (e.name === 'first-contentful-paint') w.paintAt ??= e.startTime;
   }).observe({ type: 'paint', buffered: true });
   // What the parser inserts is the document itself; the first change to the body after it is
-  // a render (links that a script adds to the head for its imports are not).
-  new MutationObserver((records) => {
-    if (document.readyState === 'loading') return;
+  // a render (links that a script adds to the head for its imports are not). The parser's last
+  // records may still be queued when it finishes: they are dropped there.
+  let parsed = false;
+  const changes = new MutationObserver((records) => {
     const body = document.body;
-    if (records.some((r) => body && (r.target === body || body.contains(r.target))))
+    if (parsed && records.some((r) => body && (r.target === body || body.contains(r.target))))
       w.firstRender ??= performance.now();
-  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  });
+  changes.observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  });
+  document.addEventListener('readystatechange', () => {
+    if (parsed) return;
+    changes.takeRecords();
+    parsed = true;
+  });
   if (label === null) return;
   // Ready: the field is shown, enabled and topmost at its centre, so a finger reaches it.
   const tick = () => {
