@@ -51,8 +51,9 @@ test('a one-shot fix while the stream runs answers at once, and the stream carri
   expect(fix).not.toHaveProperty('heading');
 
   await setGeolocation(page, { latitude: 31.95, longitude: 35.25, speed: 3, heading: 90 });
+  // The first fix at the new place is the device's own; repeats at rest may follow it.
   await expect
-    .poll(() => page.evaluate('fixes.at(-1)'))
+    .poll(() => page.evaluate('fixes.find((f) => f.latitude === 31.95)'))
     .toMatchObject({ latitude: 31.95, speed: 3, heading: 90 });
 });
 
