@@ -8,11 +8,13 @@ import { checkInternetConnection } from './functions/connectivity';
 import { initMessaging } from './functions/pushMessages';
 import { MyApp } from './MyApp';
 import { attachSystemBack, pageStack } from './navigation/navigator';
+import { preloadStartPages } from './navigation/pages';
 import { getPlatform } from './platform';
 import { initializePushApp } from './platform/push/firebaseApp';
 import { registerServiceWorker } from './platform/serviceWorker/register';
 import { getSettings, loadSettings, SettingsError } from './settings';
 import { showStartError } from './startError';
+import { takeSettingsFetch } from './startPage';
 import { debugPrint } from './utils/debug';
 
 /** Start-up of the main context. */
@@ -45,9 +47,11 @@ export async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
+  // The pages that can follow the splash are fetched while it shows.
+  preloadStartPages();
   void registerServiceWorker();
 }
 
-loadSettings(document.baseURI).then(main, (e: unknown) => {
+loadSettings(document.baseURI, takeSettingsFetch()).then(main, (e: unknown) => {
   showStartError(e instanceof SettingsError ? e.message : `settings.json: ${String(e)}`);
 });

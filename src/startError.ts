@@ -1,3 +1,5 @@
+import { endStartSplash } from './startPage';
+
 /** A plain screen for a start-up that cannot go on, drawn without the app's own views. */
 export function showStartError(message: string): void {
   const root = document.getElementById('root') ?? document.body;
@@ -12,4 +14,5 @@ export function showStartError(message: string): void {
   detail.textContent = message;
   box.append(title, detail);
   root.replaceChildren(box);
+  endStartSplash();
 }

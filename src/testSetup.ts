@@ -1,6 +1,8 @@
 import { afterEach } from 'vitest';
 import { resetStateForTests } from './functions/state';
 import { resetPlatformForTests } from './platform';
+// Component tests draw pages at once: both languages' texts are at hand from the start.
+import './translations/allLanguages';
 
 afterEach(() => {
   resetStateForTests();

@@ -3,6 +3,7 @@
 import { getPlatform } from '../platform';
 import { initializeWorkerPush } from '../platform/push/workerApp';
 import type { RemoteMessage } from '../platform/push/messages';
+import '../translations/allLanguages';
 import { t } from '../translations/translation';
 import { getCurrentMessages } from './chat';
 import { getUserDetails, NOTIFICATION_SOUND, REQUEST_SOUND } from './driverRecord';

@@ -1,35 +1,29 @@
-import {
-  createContext,
-  Suspense,
-  useContext,
-  useEffect,
-  useSyncExternalStore,
-  type ComponentType,
-} from 'react';
+import { Suspense, use, useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { state } from '../functions/state';
+import { Loading } from '../pages/loadingPage/Loading';
+import { loadLanguage, needsLoading } from '../translations/translation';
+import { PageLoadBoundary, type LazyPage } from './lazyPage';
 import { pageStack, type PageStack } from './navigator';
-import { pageComponents } from './pages';
+import { PageKey } from './pageKey';
+import { pageComponents, preloadPages } from './pages';
 
-const PageKey = createContext(0);
-
-/** The stack key of the page that renders the caller. */
-export function usePageKey(): number {
-  return useContext(PageKey);
+/** Drawn beside the first page after the splash, once that page is up. */
+function FirstPageUp() {
+  useEffect(() => preloadPages(), []);
+  return null;
 }
 
-/** Lets the calling page refuse the system back button while `canPop` is false. */
-export function useCanPop(canPop: boolean): void {
-  const key = usePageKey();
-  useEffect(() => {
-    pageStack.setCanPop(key, canPop);
-  }, [key, canPop]);
-}
+type AnyPage = ComponentType<Record<string, unknown>> & Partial<LazyPage<Record<string, unknown>>>;
 
-/** Makes the system back button close the calling page with `result`. */
-export function useBackResult(result: unknown): void {
-  const key = usePageKey();
-  useEffect(() => {
-    pageStack.setBackResult(key, result);
-  }, [key, result]);
+/** A page drawn in a language whose texts are still being fetched waits for them. */
+function PageWithTexts({ Page, props }: { Page: AnyPage; props: Record<string, unknown> }) {
+  const language = state.choosenLanguage;
+  if (needsLoading(language)) {
+    // Its own chunk comes at the same time, not after the texts.
+    Page.preload?.();
+    use(loadLanguage(language));
+  }
+  return <Page {...props} />;
 }
 
 /** Draws every page of the stack; pages below the top stay mounted but hidden. */
@@ -41,14 +35,23 @@ export function PageStackView({ stack = pageStack }: { stack?: PageStack }) {
   return (
     <>
       {entries.map((entry, i) => {
-        const Page = pageComponents[entry.name] as ComponentType<Record<string, unknown>>;
+        const Page = pageComponents[entry.name] as AnyPage;
+        const props = entry.props as Record<string, unknown>;
         const isTop = i === entries.length - 1;
         return (
           <PageKey.Provider key={entry.key} value={entry.key}>
             <div className="page" hidden={!isTop} aria-hidden={!isTop}>
-              <Suspense fallback={null}>
-                <Page {...(entry.props as Record<string, unknown>)} />
-              </Suspense>
+              <PageLoadBoundary>
+                <Suspense fallback={<Loading />}>
+                  {entry.name === 'LoadingPage' ? (
+                    // The splash stays up whatever the language: it has its own fallback texts.
+                    <Page {...props} />
+                  ) : (
+                    <PageWithTexts Page={Page} props={props} />
+                  )}
+                  {isTop && entry.name !== 'LoadingPage' && <FirstPageUp />}
+                </Suspense>
+              </PageLoadBoundary>
             </div>
           </PageKey.Provider>
         );

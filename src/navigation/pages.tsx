@@ -1,45 +1,74 @@
-import { lazy, type ComponentType } from 'react';
-import { ChatPage } from '../pages/chatPage/ChatPage';
-import { Languages } from '../pages/language/Languages';
+import type { ComponentType } from 'react';
 import { LoadingPage } from '../pages/loadingPage/LoadingPage';
-import { Login } from '../pages/login/Login';
-import { Otp } from '../pages/login/Otp';
-import { Invoice } from '../pages/onTripPage/Invoice';
-import { Keypad } from '../pages/onTripPage/Keypad';
-import { DriverInfo } from '../pages/register/DriverInfo';
-import { SearchList } from '../pages/register/SearchList';
-import { SupportDocs } from '../pages/register/SupportDocs';
-import { VehicleInfo } from '../pages/register/VehicleInfo';
-import { History } from '../pages/NavigatorPages/History';
-import { HistoryDetails } from '../pages/NavigatorPages/HistoryDetails';
-import { EditProfile } from '../pages/NavigatorPages/EditProfile';
-import { Faq } from '../pages/NavigatorPages/Faq';
-import { MakeComplaint } from '../pages/NavigatorPages/MakeComplaint';
-import { SelectLanguage } from '../pages/NavigatorPages/SelectLanguage';
-import { WalletPage } from '../pages/NavigatorPages/WalletPage';
+import { loadLanguage } from '../translations/translation';
+import { lazyPage } from './lazyPage';
 import type { PageName, PageProps } from './pageTypes';
 
-// The map and its engines are most of the app's code: the splash and sign-in load without them.
-const Maps = lazy(() => import('../pages/onTripPage/Maps').then((m) => ({ default: m.Maps })));
+// Only the splash is drawn before the first render. The two pages that can follow it for a driver
+// who is not signed in are fetched while it shows, with the texts the language choice starts on.
+const startPages = {
+  Languages: lazyPage(() =>
+    Promise.all([import('../pages/language/Languages'), loadLanguage('ar')]).then(
+      ([m]) => m.Languages,
+    ),
+  ),
+  Login: lazyPage(() => import('../pages/login/Login').then((m) => m.Login)),
+};
+
+// Every other page is fetched when first opened, or in the background once the first page is up.
+const lazyPages = {
+  Otp: lazyPage(() => import('../pages/login/Otp').then((m) => m.Otp)),
+  Maps: lazyPage(() => import('../pages/onTripPage/Maps').then((m) => m.Maps)),
+  Invoice: lazyPage(() => import('../pages/onTripPage/Invoice').then((m) => m.Invoice)),
+  Keypad: lazyPage(() => import('../pages/onTripPage/Keypad').then((m) => m.Keypad)),
+  ChatPage: lazyPage(() => import('../pages/chatPage/ChatPage').then((m) => m.ChatPage)),
+  DriverInfo: lazyPage(() => import('../pages/register/DriverInfo').then((m) => m.DriverInfo)),
+  VehicleInfo: lazyPage(() => import('../pages/register/VehicleInfo').then((m) => m.VehicleInfo)),
+  SupportDocs: lazyPage(() => import('../pages/register/SupportDocs').then((m) => m.SupportDocs)),
+  SearchList: lazyPage(() => import('../pages/register/SearchList').then((m) => m.SearchList)),
+  History: lazyPage(() => import('../pages/NavigatorPages/History').then((m) => m.History)),
+  HistoryDetails: lazyPage(() =>
+    import('../pages/NavigatorPages/HistoryDetails').then((m) => m.HistoryDetails),
+  ),
+  MakeComplaint: lazyPage(() =>
+    import('../pages/NavigatorPages/MakeComplaint').then((m) => m.MakeComplaint),
+  ),
+  EditProfile: lazyPage(() =>
+    import('../pages/NavigatorPages/EditProfile').then((m) => m.EditProfile),
+  ),
+  WalletPage: lazyPage(() =>
+    import('../pages/NavigatorPages/WalletPage').then((m) => m.WalletPage),
+  ),
+  Faq: lazyPage(() => import('../pages/NavigatorPages/Faq').then((m) => m.Faq)),
+  SelectLanguage: lazyPage(() =>
+    import('../pages/NavigatorPages/SelectLanguage').then((m) => m.SelectLanguage),
+  ),
+};
 
 export const pageComponents: { [K in PageName]: ComponentType<PageProps<K>> } = {
   LoadingPage,
-  Languages,
-  Login,
-  Otp,
-  Maps,
-  Invoice,
-  Keypad,
-  ChatPage,
-  DriverInfo,
-  VehicleInfo,
-  SupportDocs,
-  SearchList,
-  History,
-  HistoryDetails,
-  MakeComplaint,
-  EditProfile,
-  WalletPage,
-  Faq,
-  SelectLanguage,
+  ...startPages,
+  ...lazyPages,
 };
+
+/** Starts fetching the pages that can follow the splash. */
+export function preloadStartPages(): void {
+  for (const page of Object.values(startPages)) page.preload();
+}
+
+let preloaded = false;
+
+/** Fetches every page's chunk once, after the first page's own requests have gone out. */
+export function preloadPages(delayMs = 1000): void {
+  if (preloaded) return;
+  preloaded = true;
+  setTimeout(() => {
+    for (const page of Object.values(lazyPages)) page.preload();
+  }, delayMs);
+}
+
+/** Fetches the chunks of `names`, so that they draw at once (tests draw pages synchronously). */
+export async function loadPages(...names: PageName[]): Promise<void> {
+  const all: Partial<Record<PageName, { load(): Promise<void> }>> = { ...startPages, ...lazyPages };
+  await Promise.all(names.map((name) => all[name]?.load()));
+}

@@ -1,16 +1,20 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { state } from '../functions/state';
+import { arabic } from './arabic';
+import { english } from './english';
 import {
   hasLanguage,
-  languages,
+  languageCodes,
   languagesCode,
   lookupText,
   t,
   textDirection,
   type TextKey,
 } from './translation';
+
+const languages = { ar: arabic, en: english };
 
 const srcRoot = resolve(import.meta.dirname, '..');
 
@@ -118,6 +122,7 @@ describe('languages', () => {
   it('lists Arabic first and English second, one entry per table', () => {
     expect(languagesCode.map((l) => l.name)).toEqual(['العربية', 'English']);
     expect(languagesCode.map((l) => l.code)).toEqual(Object.keys(languages));
+    expect(languageCodes).toEqual(Object.keys(languages));
   });
 
   it('follows the chosen language and gives nothing while none is chosen', () => {
@@ -145,5 +150,44 @@ describe('languages', () => {
     ['', 'ltr'],
   ])('%s is written %s', (code, direction) => {
     expect(textDirection(code)).toBe(direction);
+  });
+});
+
+describe('loading a language', () => {
+  // A fresh copy of the module: the test setup has installed both languages in the shared one.
+  async function freshTable() {
+    vi.resetModules();
+    const fresh = await import('./translation');
+    const { state: freshState } = await import('../functions/state');
+    return { ...fresh, freshState };
+  }
+
+  it('has only the texts of the languages fetched so far', async () => {
+    const { loadLanguage, hasLanguage, needsLoading, t, freshState } = await freshTable();
+    freshState.choosenLanguage = 'en';
+    expect([hasLanguage(), needsLoading(), t('text_ok')]).toEqual([false, true, '']);
+    const first = loadLanguage('en');
+    expect(loadLanguage('en')).toBe(first);
+    await first;
+    expect([hasLanguage(), needsLoading(), t('text_ok')]).toEqual([true, false, 'Ok']);
+    expect([hasLanguage('ar'), needsLoading('ar'), t('text_ok', 'ar')]).toEqual([false, true, '']);
+    await loadLanguage('ar');
+    expect(t('text_ok', 'ar')).toBe('حسناً');
+    // No language chosen, or a code without a table: nothing to fetch.
+    expect([needsLoading(''), needsLoading('fr')]).toEqual([false, false]);
+    await expect(loadLanguage('fr')).resolves.toBeUndefined();
+  });
+
+  it('tries a failed fetch again on the next call', async () => {
+    vi.doMock('./english', () => {
+      throw new Error('offline');
+    });
+    const { loadLanguage, hasLanguage } = await freshTable();
+    await expect(loadLanguage('en')).rejects.toThrow();
+    expect(hasLanguage('en')).toBe(false);
+    vi.doUnmock('./english');
+    vi.resetModules();
+    await loadLanguage('en');
+    expect(hasLanguage('en')).toBe(true);
   });
 });

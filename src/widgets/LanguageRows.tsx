@@ -1,5 +1,5 @@
 import { css, defaultFont, sixteen, textColor } from '../styles/styles';
-import { languages, languagesCode } from '../translations/translation';
+import { languageCodes, languagesCode } from '../translations/translation';
 import { useScreenSize } from '../utils/screenSize';
 import './languageRows.css';
 
@@ -18,7 +18,7 @@ export function LanguageRows({ chosen, onPick, dotSize }: LanguageRowsProps) {
   const { shortest } = useScreenSize();
   return (
     <>
-      {Object.keys(languages).map((code) => (
+      {languageCodes.map((code) => (
         <div
           key={code}
           role="radio"

@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { MdArrowBack } from 'react-icons/md';
 import { state } from '../../functions/state';
 import { pageStack } from '../../navigation/navigator';
-import { usePageKey } from '../../navigation/PageStackView';
+import { usePageKey } from '../../navigation/pageKey';
 import { css, defaultFont, textColor, twenty } from '../../styles/styles';
 import { useScreenSize } from '../../utils/screenSize';
 import './accountPages.css';

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson } from '../../functions/backend/json';
 import { startTestBackend } from '../../functions/backend/testServer.node';
 import { BearerClass } from '../../functions/bearer';
 import { state, type JsonMap } from '../../functions/state';
 import { pageStack } from '../../navigation/navigator';
+import { loadPages } from '../../navigation/pages';
 import { PageStackView } from '../../navigation/PageStackView';
 import { setPlatformForTests, type Platform } from '../../platform';
 import { nodeHttp } from '../../platform/http/node';
@@ -13,6 +14,9 @@ import { fakeImagePicker } from '../../platform/imagePicker/fake';
 import { fakePermissions } from '../../platform/permissions/fake';
 import type { PermissionStatus } from '../../platform/permissions/types';
 import { fakePhotoScaler } from '../../platform/photoScaler/fake';
+
+// The pages are chunks of their own: fetched before the tests draw them.
+beforeAll(() => loadPages('Maps', 'EditProfile'));
 
 // The home map screen is only the page beneath here.
 vi.mock('../onTripPage/Maps', () => ({ Maps: () => null }));

@@ -5,7 +5,7 @@ import { getCameraPermission, getGalleryPermission } from '../../functions/photo
 import { getProfile, updateProfile } from '../../functions/profile';
 import { state } from '../../functions/state';
 import { pageStack } from '../../navigation/navigator';
-import { usePageKey } from '../../navigation/PageStackView';
+import { usePageKey } from '../../navigation/pageKey';
 import { getPlatform } from '../../platform';
 import type { ImageSource } from '../../platform/imagePicker/types';
 import type { PermissionStatus } from '../../platform/permissions/types';

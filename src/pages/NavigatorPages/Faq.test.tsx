@@ -1,16 +1,20 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestBackend } from '../../functions/backend/testServer.node';
 import { BearerClass } from '../../functions/bearer';
 import { state } from '../../functions/state';
 import { pageStack } from '../../navigation/navigator';
+import { loadPages } from '../../navigation/pages';
 import { PageStackView } from '../../navigation/PageStackView';
 import { setPlatformForTests } from '../../platform';
 import { nodeHttp } from '../../platform/http/node';
 import { fakeLocation } from '../../platform/location/fake';
 import { LocationError } from '../../platform/location/types';
 import { SocketError } from '../../platform/http/types';
+
+// The pages are chunks of their own: fetched before the tests draw them.
+beforeAll(() => loadPages('Maps', 'Faq'));
 
 // The home map screen is only the page beneath here.
 vi.mock('../onTripPage/Maps', () => ({ Maps: () => null }));

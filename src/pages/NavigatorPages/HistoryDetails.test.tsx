@@ -1,9 +1,13 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { decodeJson } from '../../functions/backend/json';
+import { loadPages } from '../../navigation/pages';
 import { state, type JsonMap } from '../../functions/state';
 import { received, show, topPage, withBackend } from './pageTests.node';
+
+// The pages are chunks of their own: fetched before the tests draw them.
+beforeAll(() => loadPages('HistoryDetails', 'MakeComplaint'));
 
 withBackend();
 afterEach(cleanup);

@@ -1,9 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { state } from '../../functions/state';
 import { pageStack } from '../../navigation/navigator';
+import { loadPages } from '../../navigation/pages';
 import { backendAt, control, received, show, withBackend } from './pageTests.node';
+
+// The pages are chunks of their own: fetched before the tests draw them.
+beforeAll(() => loadPages('MakeComplaint', 'HistoryDetails'));
 
 withBackend();
 afterEach(cleanup);

@@ -8,7 +8,7 @@ import {
 import { internetTrue } from '../../functions/connectivity';
 import { state } from '../../functions/state';
 import { pageStack } from '../../navigation/navigator';
-import { usePageKey } from '../../navigation/PageStackView';
+import { usePageKey } from '../../navigation/pageKey';
 import { getPlatform } from '../../platform';
 import {
   borderLines,

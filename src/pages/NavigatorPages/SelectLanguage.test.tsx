@@ -1,12 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { valueNotifierHome } from '../../functions/notifiers';
 import { state } from '../../functions/state';
 import { pageStack } from '../../navigation/navigator';
+import { loadPages } from '../../navigation/pages';
 import { PageStackView } from '../../navigation/PageStackView';
 import { fakePreferences } from '../../platform/preferences/fake';
 import { SelectLanguageState } from './SelectLanguage';
+
+// The pages are chunks of their own: fetched before the tests draw them.
+beforeAll(() => loadPages('Maps', 'SelectLanguage'));
 
 // The home map screen is only the page beneath here.
 vi.mock('../onTripPage/Maps', () => ({ Maps: () => null }));

@@ -3,8 +3,8 @@ import { useReducer, useState } from 'react';
 import { valueNotifierHome } from '../../functions/notifiers';
 import { state } from '../../functions/state';
 import { pageStack } from '../../navigation/navigator';
-import { usePageKey } from '../../navigation/PageStackView';
-import { t, textDirection } from '../../translations/translation';
+import { usePageKey } from '../../navigation/pageKey';
+import { loadLanguage, needsLoading, t, textDirection } from '../../translations/translation';
 import { debugPrint } from '../../utils/debug';
 import { useScreenSize } from '../../utils/screenSize';
 import { Button } from '../../widgets/Button';
@@ -24,11 +24,21 @@ export class SelectLanguageState {
 
   pick(code: string): void {
     this.pickedLanguage = code;
+    // Fetched from the pick on, so that Confirm seldom waits.
+    loadLanguage(code).catch(() => undefined);
     this.redraw();
   }
 
   /** Sets the language and its direction everywhere; `close` then closes the page with true. */
   confirm(close: (result: true) => void): void {
+    if (needsLoading(this.pickedLanguage)) {
+      // The texts first: the pages redraw in the new language, never with empty texts.
+      loadLanguage(this.pickedLanguage).then(
+        () => this.confirm(close),
+        (e: unknown) => debugPrint(`debug: texts not loaded ${(e as Error).message}`),
+      );
+      return;
+    }
     state.choosenLanguage = this.pickedLanguage;
     state.languageDirection = textDirection(this.pickedLanguage);
     // Not waited for: the values in memory are the ones in use from here on.

@@ -1,13 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestBackend } from '../../functions/backend/testServer.node';
 import { BearerClass } from '../../functions/bearer';
 import { state } from '../../functions/state';
 import { pageStack } from '../../navigation/navigator';
+import { loadPages } from '../../navigation/pages';
 import { PageStackView } from '../../navigation/PageStackView';
 import { setPlatformForTests } from '../../platform';
 import { fakeHttp } from '../../platform/http/fake';
+
+// The pages are chunks of their own: fetched before the tests draw them.
+beforeAll(() => loadPages('Maps', 'WalletPage'));
 
 // The home map screen is only the page beneath here.
 vi.mock('../onTripPage/Maps', () => ({ Maps: () => null }));

@@ -4,7 +4,7 @@ import { valueNotifierBook } from '../../functions/notifiers';
 import { state } from '../../functions/state';
 import { useListenable } from '../../functions/useListenable';
 import { pageStack } from '../../navigation/navigator';
-import { useBackResult, usePageKey } from '../../navigation/PageStackView';
+import { useBackResult, usePageKey } from '../../navigation/pageKey';
 import { css, page } from '../../styles/styles';
 import { t } from '../../translations/translation';
 import { useScreenSize } from '../../utils/screenSize';

@@ -4,7 +4,7 @@ import { pageStack } from '../../navigation/navigator';
 import { getPlatform } from '../../platform';
 import type { Preferences } from '../../platform/preferences/types';
 import { defaultFont, sixteen, textColor } from '../../styles/styles';
-import { t, textDirection } from '../../translations/translation';
+import { loadLanguage, needsLoading, t, textDirection } from '../../translations/translation';
 import { debugPrint } from '../../utils/debug';
 import { useScreenSize } from '../../utils/screenSize';
 import { Button } from '../../widgets/Button';
@@ -41,7 +41,20 @@ export function Languages() {
   }, []);
   useState(presetArabic);
 
+  const picked = useRef('');
+
   const choose = (code: string) => {
+    picked.current = code;
+    if (needsLoading(code)) {
+      // The texts first, so the page never shows empty ones; a later pick wins.
+      loadLanguage(code).then(
+        () => {
+          if (picked.current === code) choose(code);
+        },
+        (e: unknown) => debugPrint(`debug: texts not loaded ${(e as Error).message}`),
+      );
+      return;
+    }
     state.choosenLanguage = code;
     state.languageDirection = textDirection(code);
     redraw();

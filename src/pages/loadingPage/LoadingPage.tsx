@@ -7,7 +7,8 @@ import { state } from '../../functions/state';
 import { pageStack } from '../../navigation/navigator';
 import { getPlatform } from '../../platform';
 import { getSettings } from '../../settings';
-import { t } from '../../translations/translation';
+import { endStartSplash } from '../../startPage';
+import { loadLanguage, t } from '../../translations/translation';
 import { debugPrint } from '../../utils/debug';
 import { useScreenSize } from '../../utils/screenSize';
 import { RequireUpdate } from '../../widgets/RequireUpdate';
@@ -50,11 +51,15 @@ export function LoadingPage() {
     // The driver-record request inside the local-data load sends the version: have it first.
     await packageInfo.current;
     const r = await getLocalData();
+    // The chosen language's texts come while the routing goes on; the next page waits for them.
+    const texts = loadLanguage(state.choosenLanguage).catch(() => undefined);
     if (state.userDetails.require_update === true) {
+      await texts;
       setUpdateRequired(true);
       return;
     }
     if (r === 'failed' || (r === undefined && !state.internet)) {
+      await texts;
       setLoadFailed(r === 'failed');
       redraw();
       return;
@@ -75,6 +80,8 @@ export function LoadingPage() {
     packageInfo.current = initPackageInfo();
     void getLanguageDone();
   }, []);
+  // The splash of index.html lies on top until this page's picture is there to take its place.
+  useEffect(() => endStartSplash, []);
 
   const retry = () => {
     internetTrue();
@@ -117,6 +124,8 @@ export function LoadingPage() {
           <img
             src={getPlatform().assets.url('assets/images/logo.png')}
             alt="Zelmo"
+            onLoad={() => endStartSplash()}
+            onError={() => endStartSplash()}
             style={{ width: '100%', height: '100%', objectFit: 'contain' }}
           />
         </div>

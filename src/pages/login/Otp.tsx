@@ -7,7 +7,7 @@ import { valueNotifierHome } from '../../functions/notifiers';
 import { state } from '../../functions/state';
 import { useListenable } from '../../functions/useListenable';
 import { pageStack } from '../../navigation/navigator';
-import { usePageKey } from '../../navigation/PageStackView';
+import { usePageKey } from '../../navigation/pageKey';
 import { getPlatform } from '../../platform';
 import {
   borderLines,

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { state } from '../../functions/state';
 import { pageStack } from '../../navigation/navigator';
+import { loadPages } from '../../navigation/pages';
 import { PageStackView } from '../../navigation/PageStackView';
 import { setPlatformForTests } from '../../platform';
 import { fakeAssets } from '../../platform/assets/fake';
@@ -16,6 +17,9 @@ import { fakeOverlayWindow } from '../../platform/overlayWindow/fake';
 import { fakePorts } from '../../platform/ports/fake';
 import { AddressList, mapState } from './mapState';
 import { PointCard } from './PointCards';
+
+// The pages are chunks of their own: fetched before the tests draw them.
+beforeAll(() => loadPages('Maps'));
 
 beforeEach(() => {
   state.choosenLanguage = 'en';

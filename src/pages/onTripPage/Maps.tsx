@@ -2,7 +2,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { valueNotifierHome } from '../../functions/notifiers';
 import { state } from '../../functions/state';
 import { useListenable } from '../../functions/useListenable';
-import { useCanPop, usePageKey } from '../../navigation/PageStackView';
+import { useCanPop, usePageKey } from '../../navigation/pageKey';
 import { useScreenSize } from '../../utils/screenSize';
 import { Loading } from '../loadingPage/Loading';
 import { NavDrawer } from '../navDrawer/NavDrawer';

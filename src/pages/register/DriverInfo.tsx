@@ -3,7 +3,7 @@ import { MdLocationCity, MdMap, MdNumbers, MdPerson } from 'react-icons/md';
 import { LookupKind, validateNationalId } from '../../functions/registration';
 import { state } from '../../functions/state';
 import { pageStack } from '../../navigation/navigator';
-import { usePageKey } from '../../navigation/PageStackView';
+import { usePageKey } from '../../navigation/pageKey';
 import { t } from '../../translations/translation';
 import { useScreenSize } from '../../utils/screenSize';
 import { Button } from '../../widgets/Button';

@@ -3,7 +3,7 @@ import { MdArrowBack, MdSearch } from 'react-icons/md';
 import type { SearchItem } from '../../data/models/searchItem';
 import { state } from '../../functions/state';
 import { pageStack } from '../../navigation/navigator';
-import { usePageKey } from '../../navigation/PageStackView';
+import { usePageKey } from '../../navigation/pageKey';
 import { fontFamily } from '../../styles/styles';
 import { t } from '../../translations/translation';
 import { useControllerText, useTextController } from '../../widgets/textController';

@@ -1,4 +1,5 @@
-import type { FirebaseApp } from 'firebase/app';
+// Loaded with the entry rather than after settings.json, so the start waits for no extra fetch.
+import { initializeApp, type FirebaseApp } from 'firebase/app';
 import type { PushOptions } from '../../settings';
 
 let app: FirebaseApp | undefined;
@@ -18,16 +19,14 @@ export async function initializePushApp(options: PushOptions, timeoutMs = 5000):
     timer = setTimeout(() => reject(new Error(`no answer within ${timeoutMs} ms`)), timeoutMs);
   });
   try {
-    const init = (async () => {
-      const { initializeApp } = await import('firebase/app');
-      return initializeApp({
+    const init = (async () =>
+      initializeApp({
         apiKey: options.apiKey,
         appId: options.appId,
         messagingSenderId: options.messagingSenderId,
         projectId: options.projectId,
         storageBucket: options.storageBucket,
-      });
-    })();
+      }))();
     app = await Promise.race([init, timeout]);
     return true;
   } finally {

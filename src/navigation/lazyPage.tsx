@@ -1,0 +1,67 @@
+import { Component, use, type ComponentType, type ReactNode } from 'react';
+import { hasLanguage, t } from '../translations/translation';
+import { NoticeCard } from '../widgets/NoticeCard';
+
+/** A page whose code is a chunk of its own, fetched on first use or by `preload`. */
+export interface LazyPage<P> {
+  (props: P): ReactNode;
+  /** Starts fetching the chunk; a failure is left for the page's own load to report. */
+  preload(): void;
+  /** Fetches the chunk; settles when the page can be drawn at once. */
+  load(): Promise<void>;
+}
+
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetchPage = () =>
+    (pending ??= load().then(
+      (page) => (loaded = page),
+      (e: unknown) => {
+        // Not kept: the next draw (the retry) fetches again.
+        pending = undefined;
+        throw e;
+      },
+    ));
+  const Page = (props: P) => {
+    const Loaded = loaded ?? use(fetchPage());
+    // The same component on every draw: the one the chunk exports.
+    // eslint-disable-next-line react-hooks/static-components
+    return <Loaded {...props} />;
+  };
+  Page.load = () => fetchPage().then(() => undefined);
+  Page.preload = () => void Page.load().catch(() => undefined);
+  return Page;
+}
+
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return hasLanguage() ? (
+    <NoticeCard
+      title={t('text_somethingwentwrong')}
+      description={t('text_nointernetdesc')}
+      ok={t('text_tryagain')}
+      onTap={onRetry}
+    />
+  ) : (
+    <NoticeCard
+      title="Something Went Wrong, Try again"
+      description="Please check your Internet connection, try enabling wifi or tey again later"
+      ok="Try Again"
+      onTap={onRetry}
+    />
+  );
+}
+
+/** A page that could not be loaded (no connection) says so and offers to try again. */
+export class PageLoadBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render() {
+    if (this.state.failed) return <LoadFailed onRetry={() => this.setState({ failed: false })} />;
+    return this.props.children;
+  }
+}

@@ -1,0 +1,25 @@
+// What index.html starts before the scripts arrive: the splash picture and the settings fetch.
+
+declare global {
+  interface Window {
+    /** The fetch of settings.json that index.html starts; an error when it failed. */
+    zelmoSettings?: Promise<Response | Error>;
+  }
+}
+
+/** The fetch to read settings.json with: the one index.html started, once, else a new one. */
+export function takeSettingsFetch(win: Window = window): typeof fetch {
+  const early = win.zelmoSettings;
+  if (!early) return (input, init) => win.fetch(input, init);
+  win.zelmoSettings = undefined;
+  return () =>
+    early.then((r) => {
+      if (r instanceof Error) throw r;
+      return r;
+    });
+}
+
+/** Removes the splash that index.html draws, once the app draws the same picture beneath it. */
+export function endStartSplash(doc: Document = document): void {
+  doc.getElementById('start-splash')?.remove();
+}
