@@ -2,7 +2,7 @@ import { Component, use, type ComponentType, type ReactNode } from 'react';
 import { hasLanguage, t } from '../translations/translation';
 import { NoticeCard } from '../widgets/NoticeCard';
 
-/** A page whose code is a chunk of its own, fetched on first use or by `preload`. */
+/** A component (a page) whose code is a chunk of its own, fetched on first use or by `preload`. */
 export interface LazyPage<P> {
   (props: P): ReactNode;
   /** Starts fetching the chunk; a failure is left for the page's own load to report. */
@@ -52,8 +52,14 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** A page that could not be loaded (no connection) says so and offers to try again. */
-export class PageLoadBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+interface BoundaryProps {
+  children: ReactNode;
+  /** What shows instead; the page's failure notice unless given. */
+  failure?: (retry: () => void) => ReactNode;
+}
+
+/** A chunk that could not be loaded (no connection) says so and offers to try again. */
+export class PageLoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -61,7 +67,10 @@ export class PageLoadBoundary extends Component<{ children: ReactNode }, { faile
   }
 
   override render() {
-    if (this.state.failed) return <LoadFailed onRetry={() => this.setState({ failed: false })} />;
+    if (this.state.failed) {
+      const retry = () => this.setState({ failed: false });
+      return this.props.failure ? this.props.failure(retry) : <LoadFailed onRetry={retry} />;
+    }
     return this.props.children;
   }
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Listenable } from '../../../functions/notifiers';
 import { state } from '../../../functions/state';
 import { setPlatformForTests } from '../../../platform';
@@ -8,6 +8,7 @@ import { fakeAssets } from '../../../platform/assets/fake';
 import { fakeFiles } from '../../../platform/files/fake';
 import { parseSettings, setSettings } from '../../../settings';
 import { mapState } from '../mapState';
+import { loadMapKinds } from './MapLayout';
 import { MapViewState } from './mapViewState';
 
 const maps = vi.hoisted(() => [] as FakeMap[]);
@@ -37,6 +38,9 @@ vi.mock('maplibre-gl', () => ({
     on() {}
   },
 }));
+
+// The map kinds' code is fetched on first use: here before the tests draw them.
+beforeAll(() => loadMapKinds());
 
 beforeEach(() => {
   maps.length = 0;

@@ -1,15 +1,26 @@
-import { useEffect, useReducer, useState } from 'react';
+import { Suspense, useEffect, useReducer, useState, type ReactNode } from 'react';
 import { MapKind, state } from '../../../functions/state';
-import { getSettings } from '../../../settings';
+import { lazyPage, PageLoadBoundary } from '../../../navigation/lazyPage';
 import { loaderColor, css } from '../../../styles/styles';
+import { t } from '../../../translations/translation';
 import { useScreenSize } from '../../../utils/screenSize';
+import { Button } from '../../../widgets/Button';
 import { mapState } from '../mapState';
-import { GoogleMapView } from './GoogleMapView';
 import type { MbTiles } from './mbtiles';
 import type { MapViewState } from './mapViewState';
-import { TileMap } from './TileMap';
-import { absoluteTemplate, cachedTiles, fileTiles } from './tileSources';
-import { rasterStyle, vectorStyle } from './vectorTheme';
+
+// Each map kind fetches only its own engine: the tile map engine for kinds 2 to 4, the Google
+// map's loader for kind 1.
+const tileMaps = () => import('./tileMaps');
+const RasterMap = lazyPage(() => tileMaps().then((m) => m.RasterMap));
+const CachedRasterMap = lazyPage(() => tileMaps().then((m) => m.CachedRasterMap));
+const FileMap = lazyPage(() => tileMaps().then((m) => m.FileMap));
+const GoogleMapView = lazyPage(() => import('./GoogleMapView').then((m) => m.GoogleMapView));
+
+/** Fetches every map kind's code (tests draw the maps synchronously). */
+export async function loadMapKinds(): Promise<void> {
+  await Promise.all([RasterMap, CachedRasterMap, FileMap, GoogleMapView].map((m) => m.load()));
+}
 
 /** The broadcast of location fixes: the map area rebuilds on each. */
 export interface FixStream {
@@ -35,6 +46,30 @@ function Progress() {
   );
 }
 
+function Engine({ children }: { children: ReactNode }) {
+  return (
+    <PageLoadBoundary
+      failure={(retry) => (
+        <div style={{ ...centred, flexDirection: 'column', gap: 12 }}>
+          {t('text_somethingwentwrong')}
+          <Button onTap={retry} text={t('text_tryagain')} />
+        </div>
+      )}
+    >
+      <Suspense fallback={<Spinner />}>{children}</Suspense>
+    </PageLoadBoundary>
+  );
+}
+
+function Spinner() {
+  return (
+    <div style={centred}>
+      <style>{'@keyframes zelmo-spin { to { transform: rotate(360deg) } }'}</style>
+      <Progress />
+    </div>
+  );
+}
+
 const centred = {
   height: '100%',
   display: 'flex',
@@ -45,6 +80,8 @@ const centred = {
 function OfflineMap({ owner }: { owner: MapViewState }) {
   const [outcome, setOutcome] = useState<Outcome>();
   useEffect(() => {
+    // The engine comes while the file opens, not after it.
+    FileMap.preload();
     let live = true;
     owner.mbTilesFuture.then(
       (value) => {
@@ -60,14 +97,7 @@ function OfflineMap({ owner }: { owner: MapViewState }) {
     };
   }, [owner]);
 
-  if (!outcome) {
-    return (
-      <div style={centred}>
-        <style>{'@keyframes zelmo-spin { to { transform: rotate(360deg) } }'}</style>
-        <Progress />
-      </div>
-    );
-  }
+  if (!outcome) return <Spinner />;
   if (!outcome.ok) {
     const e = outcome.error;
     return <div style={centred}>{e instanceof Error ? e.message : String(e)}</div>;
@@ -79,14 +109,9 @@ function OfflineMap({ owner }: { owner: MapViewState }) {
         {'MBTiles Name: ' + mb.metadata.name + ', Format: ' + mb.metadata.format}
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
-        <TileMap
-          style={vectorStyle(owner.vectorTheme, fileTiles(mb), mb.minZoom, mb.maxZoom)}
-          center={mapState.center}
-          zoom={19}
-          minZoom={0}
-          maxZoom={19}
-          controller={state.mapController}
-        />
+        <Engine>
+          <FileMap owner={owner} mb={mb} />
+        </Engine>
       </div>
     </div>
   );
@@ -96,48 +121,31 @@ function MapOfKind({ owner, kind }: { owner: MapViewState; kind: unknown }) {
   switch (kind) {
     case MapKind.google:
       return (
-        <GoogleMapView
-          center={mapState.center}
-          markers={[...state.myMarker]}
-          polylines={state.polyline}
-          onMapCreated={(controller, map) => {
-            owner.gMap = map;
-            owner.onGoogleMapCreated(controller);
-          }}
-        />
+        <Engine>
+          <GoogleMapView
+            center={mapState.center}
+            markers={[...state.myMarker]}
+            polylines={state.polyline}
+            onMapCreated={(controller, map) => {
+              owner.gMap = map;
+              owner.onGoogleMapCreated(controller);
+            }}
+          />
+        </Engine>
       );
     case MapKind.raster:
       return (
-        <TileMap
-          key={MapKind.raster}
-          style={rasterStyle(
-            absoluteTemplate(getSettings().rasterTileUrlTemplate, document.baseURI),
-            18,
-          )}
-          center={mapState.center}
-          zoom={15}
-          maxZoom={18}
-          controller={state.mapController}
-        />
+        <Engine>
+          <RasterMap />
+        </Engine>
       );
     case MapKind.offline:
       return <OfflineMap owner={owner} />;
     case MapKind.cachedRaster:
       return (
-        <TileMap
-          key={MapKind.cachedRaster}
-          style={rasterStyle(
-            cachedTiles(
-              owner.tileClient,
-              absoluteTemplate(getSettings().rasterTileUrlTemplate, document.baseURI),
-            ),
-            19,
-          )}
-          center={mapState.center}
-          zoom={16}
-          maxZoom={19}
-          controller={state.mapController}
-        />
+        <Engine>
+          <CachedRasterMap owner={owner} />
+        </Engine>
       );
     default:
       return null;

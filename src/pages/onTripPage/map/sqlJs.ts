@@ -1,9 +1,11 @@
-import initSqlJs, { type SqlJsStatic } from 'sql.js';
+import type { SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 
 let ready: Promise<SqlJsStatic> | undefined;
 
 async function load(): Promise<SqlJsStatic> {
+  // A chunk of its own: the map page draws without waiting for it.
+  const { default: initSqlJs } = await import('sql.js');
   if (import.meta.env.SSR) {
     return initSqlJs({ locateFile: (file: string, prefix: string) => prefix + file });
   }
