@@ -1,8 +1,8 @@
 import { Suspense, use, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { state } from '../functions/state';
 import { Loading } from '../pages/loadingPage/Loading';
-import { loadLanguage, needsLoading } from '../translations/translation';
-import { PageLoadBoundary, type LazyPage } from './lazyPage';
+import { needsLoading } from '../translations/translation';
+import { PageLoadBoundary, textsToDraw, type LazyPage } from './lazyPage';
 import { pageStack, type PageStack } from './navigator';
 import { PageKey } from './pageKey';
 import { pageComponents, preloadPages } from './pages';
@@ -21,7 +21,7 @@ function PageWithTexts({ Page, props }: { Page: AnyPage; props: Record<string, u
   if (needsLoading(language)) {
     // Its own chunk comes at the same time, not after the texts.
     Page.preload?.();
-    use(loadLanguage(language));
+    use(textsToDraw(language));
   }
   return <Page {...props} />;
 }

@@ -1,17 +1,12 @@
 import type { ComponentType } from 'react';
 import { LoadingPage } from '../pages/loadingPage/LoadingPage';
-import { loadLanguage } from '../translations/translation';
 import { lazyPage } from './lazyPage';
 import type { PageName, PageProps } from './pageTypes';
 
 // Only the splash is drawn before the first render. The two pages that can follow it for a driver
-// who is not signed in are fetched while it shows, with the texts the language choice starts on.
+// who is not signed in are fetched while it shows.
 const startPages = {
-  Languages: lazyPage(() =>
-    Promise.all([import('../pages/language/Languages'), loadLanguage('ar')]).then(
-      ([m]) => m.Languages,
-    ),
-  ),
+  Languages: lazyPage(() => import('../pages/language/Languages').then((m) => m.Languages)),
   Login: lazyPage(() => import('../pages/login/Login').then((m) => m.Login)),
 };
 

@@ -1,5 +1,6 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { use, useEffect, useReducer, useRef, useState } from 'react';
 import { state } from '../../functions/state';
+import { textsToDraw } from '../../navigation/lazyPage';
 import { pageStack } from '../../navigation/navigator';
 import { getPlatform } from '../../platform';
 import type { Preferences } from '../../platform/preferences/types';
@@ -21,6 +22,8 @@ function presetArabic(): true {
 
 /** The first choice of language, before sign-in. */
 export function Languages() {
+  // The choice starts on Arabic: its texts first.
+  use(textsToDraw('ar'));
   const { width, shortest } = useScreenSize();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [saveFailed, setSaveFailed] = useState(false);
