@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { readFileSync } from 'node:fs';
@@ -8,9 +8,33 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
+// The splash of index.html paints with the page alone: its picture inlined, and the stylesheet,
+// which only the app's views need, fetched without holding up that paint (main waits for it).
+const splashFirst: Plugin = {
+  name: 'zelmo-splash-first',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html, { path }) {
+      if (path !== '/index.html') return html;
+      const logo = readFileSync(resolve(import.meta.dirname, 'public/assets/images/logo.png'));
+      return html
+        .replace(
+          'src="./assets/images/logo.png"',
+          `src="data:image/png;base64,${logo.toString('base64')}"`,
+        )
+        .replace(
+          /<link rel="stylesheet"/g,
+          `<link rel="stylesheet" media="print" onload="this.media='all'"`,
+        );
+    },
+  },
+};
+
 export default defineConfig({
   plugins: [
     react(),
+    splashFirst,
     appShellPlugin({ publicDir: resolve(import.meta.dirname, 'public'), workerFile: 'sw.js' }),
   ],
   define: {

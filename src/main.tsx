@@ -14,7 +14,7 @@ import { initializePushApp } from './platform/push/firebaseApp';
 import { registerServiceWorker } from './platform/serviceWorker/register';
 import { getSettings, loadSettings, SettingsError } from './settings';
 import { showStartError } from './startError';
-import { takeSettingsFetch } from './startPage';
+import { stylesheetsLoaded, takeSettingsFetch } from './startPage';
 import { debugPrint } from './utils/debug';
 
 /** Start-up of the main context. */
@@ -40,7 +40,8 @@ export async function main(): Promise<void> {
   checkInternetConnection();
   // 5. The push handlers.
   initMessaging();
-  // 6. The root view, whose home is the splash screen.
+  // 6. The root view, whose home is the splash screen; its views need the stylesheet.
+  await stylesheetsLoaded();
   void pageStack.pushAndClear('LoadingPage');
   root.render(
     <StrictMode>

@@ -23,3 +23,18 @@ export function takeSettingsFetch(win: Window = window): typeof fetch {
 export function endStartSplash(doc: Document = document): void {
   doc.getElementById('start-splash')?.remove();
 }
+
+/** Settles once the page's stylesheets have arrived, which index.html fetches without waiting. */
+export function stylesheetsLoaded(doc: Document = document): Promise<void> {
+  const links = [...doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
+  return Promise.all(
+    links.map((link) =>
+      link.sheet
+        ? undefined
+        : new Promise<void>((done) => {
+            link.addEventListener('load', () => done(), { once: true });
+            link.addEventListener('error', () => done(), { once: true });
+          }),
+    ),
+  ).then(() => undefined);
+}
