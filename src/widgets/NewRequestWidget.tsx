@@ -1,5 +1,5 @@
 // The incoming-request card: who waits where, how far away, and the driver's answer.
-import { MdStar } from 'react-icons/md';
+import { MdStar } from './icons/MdStar';
 import { state } from '../functions/state';
 import {
   borderLines,

@@ -1,7 +1,7 @@
 // The one-tap prompt for a sound the browser would not start before the page was touched.
 import { useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { MdVolumeUp } from 'react-icons/md';
+import { MdVolumeUp } from './icons/MdVolumeUp';
 import { getPlatform } from '../platform';
 import { buttonColor, css, defaultFont, fourteen } from '../styles/styles';
 import { t } from '../translations/translation';

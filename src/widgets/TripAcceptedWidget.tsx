@@ -1,5 +1,5 @@
 // The accepted-trip sheet: on the way to the pickup.
-import { MdPhone } from 'react-icons/md';
+import { MdPhone } from './icons/MdPhone';
 import { makingPhoneCall } from '../functions/links';
 import { state } from '../functions/state';
 import { getPlatform } from '../platform';

@@ -1,5 +1,7 @@
 // The started-trip sheet: the rider is on board.
-import { MdDirectionsCar, MdLockClock, MdTimelapse } from 'react-icons/md';
+import { MdDirectionsCar } from './icons/MdDirectionsCar';
+import { MdLockClock } from './icons/MdLockClock';
+import { MdTimelapse } from './icons/MdTimelapse';
 import { state } from '../functions/state';
 import { borderLines, buttonColor, css, defaultFont, fourteen, sixteen } from '../styles/styles';
 import { t } from '../translations/translation';

@@ -1,6 +1,6 @@
 // What every account page shares: its frame with the title bar, and the dimmed layers laid over it.
 import type { CSSProperties, ReactNode } from 'react';
-import { MdArrowBack } from 'react-icons/md';
+import { MdArrowBack } from '../../widgets/icons/MdArrowBack';
 import { state } from '../../functions/state';
 import { pageStack } from '../../navigation/navigator';
 import { usePageKey } from '../../navigation/pageKey';

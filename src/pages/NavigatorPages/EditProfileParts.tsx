@@ -1,6 +1,8 @@
 // The pieces of profile editing, laid out from their props alone.
 import type { CSSProperties, ReactNode } from 'react';
-import { MdCameraAlt, MdCancel, MdImage } from 'react-icons/md';
+import { MdCameraAlt } from '../../widgets/icons/MdCameraAlt';
+import { MdCancel } from '../../widgets/icons/MdCancel';
+import { MdImage } from '../../widgets/icons/MdImage';
 import {
   borderLines,
   buttonColor,

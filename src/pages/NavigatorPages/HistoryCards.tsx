@@ -1,5 +1,5 @@
 import type { KeyboardEvent, ReactNode } from 'react';
-import { MdCancel } from 'react-icons/md';
+import { MdCancel } from '../../widgets/icons/MdCancel';
 import type { JsonMap } from '../../functions/state';
 import { getPlatform } from '../../platform';
 import { getSettings } from '../../settings';

@@ -1,5 +1,7 @@
 import { Fragment } from 'react';
-import { MdCheck, MdInfoOutline, MdStar } from 'react-icons/md';
+import { MdCheck } from '../../widgets/icons/MdCheck';
+import { MdInfoOutline } from '../../widgets/icons/MdInfoOutline';
+import { MdStar } from '../../widgets/icons/MdStar';
 import { state, type JsonMap } from '../../functions/state';
 import { pageStack } from '../../navigation/navigator';
 import {

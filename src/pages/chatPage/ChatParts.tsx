@@ -1,5 +1,5 @@
 // The chat page's pieces: the title bar, one message, the input box.
-import { MdArrowBack } from 'react-icons/md';
+import { MdArrowBack } from '../../widgets/icons/MdArrowBack';
 import type { JsonMap } from '../../functions/state';
 import { getPlatform } from '../../platform';
 import {

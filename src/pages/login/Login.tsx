@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
-import { MdCheck, MdKeyboardArrowDown } from 'react-icons/md';
+import { MdCheck } from '../../widgets/icons/MdCheck';
+import { MdKeyboardArrowDown } from '../../widgets/icons/MdKeyboardArrowDown';
 import { getCountryCode, phoneAuth } from '../../functions/auth';
 import { LaunchError, openBrowser } from '../../functions/links';
 import { askNotificationPermission } from '../../functions/pushToken';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { MdArrowBack } from 'react-icons/md';
+import { MdArrowBack } from '../../widgets/icons/MdArrowBack';
 import { phoneAuth, verifyOtp, verifyUser } from '../../functions/auth';
 import { askNotificationPermission } from '../../functions/pushToken';
 import { internetTrue } from '../../functions/connectivity';

@@ -1,6 +1,6 @@
 // The side menu: the driver's photo, name and mobile number, and the way into the account pages.
 import { useReducer } from 'react';
-import { MdEdit } from 'react-icons/md';
+import { MdEdit } from '../../widgets/icons/MdEdit';
 import { valueNotifierHome } from '../../functions/notifiers';
 import { state } from '../../functions/state';
 import { pageStack } from '../../navigation/navigator';

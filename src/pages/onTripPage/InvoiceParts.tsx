@@ -1,6 +1,6 @@
 // The invoice's blocks, drawn from the trip as the driver record carries it.
 import type { CSSProperties, ReactNode } from 'react';
-import { MdInfo } from 'react-icons/md';
+import { MdInfo } from '../../widgets/icons/MdInfo';
 import { textForm } from '../../functions/backend/json';
 import type { JsonMap } from '../../functions/state';
 import { getSettings } from '../../settings';

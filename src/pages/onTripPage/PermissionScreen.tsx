@@ -1,4 +1,4 @@
-import { MdOutlineLocationOn } from 'react-icons/md';
+import { MdOutlineLocationOn } from '../../widgets/icons/MdOutlineLocationOn';
 import { getPlatform } from '../../platform';
 import { defaultFont, eighteen, fourteen, textColor } from '../../styles/styles';
 import { t } from '../../translations/translation';

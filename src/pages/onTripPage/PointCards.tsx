@@ -1,7 +1,7 @@
 // The pickup and drop cards, drawn below the visible area: their pictures become the Google
 // map's pickup and drop markers.
 import type { RefObject } from 'react';
-import { MdStar } from 'react-icons/md';
+import { MdStar } from '../../widgets/icons/MdStar';
 import { state } from '../../functions/state';
 import { getPlatform } from '../../platform';
 import { css, defaultFont, fourteen } from '../../styles/styles';

@@ -1,6 +1,6 @@
 // The popups of the home map screen: a dimmed layer with a white card.
 import type { ReactNode } from 'react';
-import { MdOutlineCancel } from 'react-icons/md';
+import { MdOutlineCancel } from '../../widgets/icons/MdOutlineCancel';
 import {
   buttonColor,
   css,

@@ -1,7 +1,9 @@
 // The home map screen once the location is usable: the map with the driver's controls and
 // notices over it, and the trip sheet of the current state.
 import type { CSSProperties, ReactElement } from 'react';
-import { MdFlag, MdMenu, MdMyLocation } from 'react-icons/md';
+import { MdFlag } from '../../widgets/icons/MdFlag';
+import { MdMenu } from '../../widgets/icons/MdMenu';
+import { MdMyLocation } from '../../widgets/icons/MdMyLocation';
 import { state, type JsonMap } from '../../functions/state';
 import { getPlatform } from '../../platform';
 import {

@@ -1,5 +1,8 @@
 import { useState } from 'react';
-import { MdLocationCity, MdMap, MdNumbers, MdPerson } from 'react-icons/md';
+import { MdLocationCity } from '../../widgets/icons/MdLocationCity';
+import { MdMap } from '../../widgets/icons/MdMap';
+import { MdNumbers } from '../../widgets/icons/MdNumbers';
+import { MdPerson } from '../../widgets/icons/MdPerson';
 import { LookupKind, validateNationalId } from '../../functions/registration';
 import { state } from '../../functions/state';
 import { pageStack } from '../../navigation/navigator';

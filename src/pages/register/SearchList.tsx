@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { MdArrowBack, MdSearch } from 'react-icons/md';
+import { MdArrowBack } from '../../widgets/icons/MdArrowBack';
+import { MdSearch } from '../../widgets/icons/MdSearch';
 import type { SearchItem } from '../../data/models/searchItem';
 import { state } from '../../functions/state';
 import { pageStack } from '../../navigation/navigator';

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { MdArrowBack, MdArrowDropDown } from 'react-icons/md';
+import { MdArrowBack } from '../../widgets/icons/MdArrowBack';
+import { MdArrowDropDown } from '../../widgets/icons/MdArrowDropDown';
 import { state } from '../../functions/state';
 import {
   css,

@@ -1,6 +1,7 @@
 // The pieces of the document photos step, laid out from their props alone.
 import type { ReactNode } from 'react';
-import { MdCameraAlt, MdImage } from 'react-icons/md';
+import { MdCameraAlt } from '../../widgets/icons/MdCameraAlt';
+import { MdImage } from '../../widgets/icons/MdImage';
 import { getPlatform } from '../../platform';
 import { borderLines, css, defaultFont, ten } from '../../styles/styles';
 import { useScreenSize } from '../../utils/screenSize';

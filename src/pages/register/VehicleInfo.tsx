@@ -1,5 +1,8 @@
 import { useState } from 'react';
-import { MdCarRental, MdCarRepair, MdMailOutline, MdPalette } from 'react-icons/md';
+import { MdCarRental } from '../../widgets/icons/MdCarRental';
+import { MdCarRepair } from '../../widgets/icons/MdCarRepair';
+import { MdMailOutline } from '../../widgets/icons/MdMailOutline';
+import { MdPalette } from '../../widgets/icons/MdPalette';
 import { LookupKind, validatePlateNo } from '../../functions/registration';
 import { pageStack } from '../../navigation/navigator';
 import { t } from '../../translations/translation';
