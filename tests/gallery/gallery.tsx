@@ -10,6 +10,8 @@ import { state } from '../../src/functions/state';
 import { Loading } from '../../src/pages/loadingPage/Loading';
 import { NoInternet } from '../../src/pages/noInternet/NoInternet';
 import { buttonColor, css, page, textColor } from '../../src/styles/styles';
+// The gallery draws components at once: both languages' texts are at hand from the start.
+import '../../src/translations/allLanguages';
 import { t, textDirection } from '../../src/translations/translation';
 import { Button } from '../../src/widgets/Button';
 import { InputField } from '../../src/widgets/InputField';
