@@ -23,7 +23,7 @@ function presetArabic(): true {
 /** The first choice of language, before sign-in. */
 export function Languages() {
   // The choice starts on Arabic: its texts first.
-  use(textsToDraw('ar'));
+  if (needsLoading('ar')) use(textsToDraw('ar'));
   const { width, shortest } = useScreenSize();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [saveFailed, setSaveFailed] = useState(false);
