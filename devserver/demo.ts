@@ -79,7 +79,8 @@ export async function startDemo(options: DemoOptions): Promise<Demo> {
       await ended(child);
     }
     await server?.close();
-    await rm(profile, { recursive: true, force: true });
+    // Chromium's helper processes may still write to the profile for a moment after it exits.
+    await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   };
   try {
     let devTools: string;
