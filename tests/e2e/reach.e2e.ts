@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { arabic } from '../../src/translations/arabic';
 import { deliverPush, setGeolocation } from './device';
 import { expect, landscape, portrait, snapshot, test } from './fixtures';
+import { trip } from './historyTrips';
 import { menu, openMenu, row, tables } from './menu';
 import { askForCode, chooseLanguage, signIn, texts, UNREGISTERED, type Lang } from './onboard';
 import { expectHitArea, reach, tapReached, type Scroll } from './reach';
@@ -24,40 +25,6 @@ async function control(baseURL: string, name: string, body: unknown) {
     body: JSON.stringify(body),
   });
   expect(r.status).toBe(200);
-}
-
-function trip(n: number) {
-  return {
-    id: `trip-${n}`,
-    request_number: `REQ_${n}`,
-    accepted_at: '2026-02-03 09:05:00',
-    started_at: '2026-02-03 09:15:00',
-    completed_at: '2026-02-03 09:40:00',
-    pick_address: 'Al-Manara Square, Ramallah',
-    drop_address: 'Birzeit University',
-    payment_opt: '1',
-    total_distance: '11.40',
-    unit: 'km',
-    total_time: 25,
-    is_rental: false,
-    driver_rate: 4.5,
-    driverDetail: { name: 'Ahmad Driver', profile_picture: 'images/profile.png' },
-    requestBill: {
-      currency: '₪',
-      base_price: 5,
-      distance_price: 12.5,
-      time_price: 3,
-      cancellation_fee: 0,
-      airport_surge_fee: 0,
-      waiting_charge_per_min: 0.5,
-      waiting_time: 2,
-      waiting_charge: 1,
-      commision: 2.05,
-      promo_discount: 1.5,
-      tax: 0,
-      total_amount: 22.1,
-    },
-  };
 }
 
 /** Signs in the driver at a position and waits for the home map screen. */

@@ -7,6 +7,7 @@ import { getSettings } from '../../../settings';
 import { css } from '../../../styles/styles';
 import { debugPrint } from '../../../utils/debug';
 import { GoogleCamera } from './googleCamera';
+import { MapFailure } from './MapFailure';
 
 /** How long the map waits for the Google Maps JavaScript API before it gives up. */
 export const googleLoadTimeoutMs = 6000;
@@ -179,20 +180,9 @@ export function GoogleMapView({ center, markers, polylines, onMapCreated }: Goog
   return (
     <div ref={box} data-testid="google-map" style={{ width: '100%', height: '100%' }}>
       {failure !== undefined && (
-        <div
-          role="alert"
-          style={{
-            height: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            textAlign: 'center',
-            padding: 24,
-            boxSizing: 'border-box',
-          }}
-        >
+        <MapFailure>
           {`The Google map could not be loaded: ${failure.replace(/\.$/, '')}. Check the network connection and the map key in the settings.`}
-        </div>
+        </MapFailure>
       )}
     </div>
   );

@@ -5,6 +5,7 @@ import type { LatLng } from '../../../data/models/latLng';
 import type { TileMapController } from '../../../data/models/mapObjects';
 import { t } from '../../../translations/translation';
 import { debugPrint } from '../../../utils/debug';
+import { MapFailure } from './MapFailure';
 import './tileSources';
 
 export interface TileMapProps {
@@ -82,23 +83,7 @@ export function TileMap(props: TileMapProps) {
   }, []);
 
   if (failed) {
-    return (
-      <div
-        role="alert"
-        data-testid="tile-map-failure"
-        style={{
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          textAlign: 'center',
-          padding: 24,
-          boxSizing: 'border-box',
-        }}
-      >
-        {t('text_map_not_shown')}
-      </div>
-    );
+    return <MapFailure testId="tile-map-failure">{t('text_map_not_shown')}</MapFailure>;
   }
   return <div ref={box} data-testid="tile-map" style={{ width: '100%', height: '100%' }} />;
 }
