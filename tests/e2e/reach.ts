@@ -120,12 +120,14 @@ export async function reach(
     if (!box) throw new Error('the element has no box on the page');
     const area = await shownArea(target);
     if (inside(box, area)) break;
-    const cx = box.x + box.width / 2 - area.x;
-    const cy = box.y + box.height / 2 - area.y;
-    const below = cy > area.height || box.y + box.height > area.y + area.height;
-    const above = cy < 0 || box.y < area.y;
-    const dy = below ? STEP : above ? -STEP : 0;
-    const dx = cx > area.width ? STEP : cx < 0 ? -STEP : 0;
+    // A finger moves the list by about the way still to go, so it does not swing past a small list.
+    const towards = (offset: number, length: number, from: number, span: number) => {
+      if (offset >= from - 1 && offset + length <= from + span + 1) return 0;
+      const way = offset + length / 2 - (from + span / 2);
+      return Math.sign(way) * Math.min(STEP, Math.max(Math.abs(way), 30));
+    };
+    const dy = towards(box.y, box.height, area.y, area.height);
+    const dx = towards(box.x, box.width, area.x, area.width);
     await scrollOnce(page, by, await fingerPoint(target), dx, dy);
     const now = JSON.stringify(await target.boundingBox());
     still = now === last ? still + 1 : 0;
