@@ -6,7 +6,7 @@ import { deliverPush, setGeolocation } from './device';
 import { expect, landscape, portrait, snapshot, test } from './fixtures';
 import { openMenu } from './menu';
 import { askForCode, CODE, chooseLanguage, texts, UNREGISTERED } from './onboard';
-import { dev, openMaps, pickup, ringing, tables, watchAudio } from './tripSteps';
+import { dev, driveFromPickup, openMaps, pickup, ringing, tables, watchAudio } from './tripSteps';
 
 const TOKEN = 'dev-token-1';
 const shown = (page: Page, name: string) => page.locator(`[data-page="${name}"]:visible`);
@@ -194,18 +194,11 @@ for (const lang of ['en', 'ar'] as const) {
       const distance = page.getByTestId('drive-distance');
       await test.step('fixes with speed drive the taximeter', async () => {
         // Each fix is held until the distance passes 0.3 km or the stream's interval is over.
-        let step = 0;
-        await expect(async () => {
-          step++;
-          await setGeolocation(page, {
-            ...pickup,
-            latitude: pickup.latitude + step * 0.002,
-            speed: 12,
-          });
-          await expect
+        await driveFromPickup(page, () =>
+          expect
             .poll(async () => km(await distance.textContent()), { timeout: 5000 })
-            .toBeGreaterThanOrEqual(0.3);
-        }).toPass({ timeout: 40_000 });
+            .toBeGreaterThanOrEqual(0.3),
+        );
         await expect(distance).toHaveText(new RegExp(`^\\d+\\.\\d\\d ${t.text_km}$`));
         expect(km(await distance.textContent())).toBeGreaterThan(0);
         await snapshot(page, `${lang}-trip-started`);

@@ -4,7 +4,17 @@ import { arabic } from '../../src/translations/arabic';
 import { english } from '../../src/translations/english';
 import { deliverPush, setGeolocation } from './device';
 import { expect, landscape, portrait, snapshot, test } from './fixtures';
-import { calls, dev, header, openMaps, pickup, ringing, tables, watchAudio } from './tripSteps';
+import {
+  calls,
+  dev,
+  driveFromPickup,
+  header,
+  openMaps,
+  pickup,
+  ringing,
+  tables,
+  watchAudio,
+} from './tripSteps';
 
 for (const [lang, viewport] of [
   ['en', portrait],
@@ -87,16 +97,9 @@ for (const [lang, viewport] of [
       // Fixes with speed drive the taximeter; the stream hands on one fix per interval, so each
       // fix is held until the distance moves or the interval is over.
       const distance = started.getByTestId('drive-distance');
-      let step = 0;
-      await expect(async () => {
-        step++;
-        await setGeolocation(page, {
-          ...pickup,
-          latitude: pickup.latitude + step * 0.002,
-          speed: 12,
-        });
-        await expect(distance).not.toHaveText(`0.00 ${t.text_km}`, { timeout: 5000 });
-      }).toPass({ timeout: 40_000 });
+      await driveFromPickup(page, () =>
+        expect(distance).not.toHaveText(`0.00 ${t.text_km}`, { timeout: 5000 }),
+      );
       await expect(distance).toHaveText(new RegExp(`^\\d+\\.\\d\\d ${t.text_km}$`));
       await snapshot(page, name('started'));
 

@@ -49,3 +49,16 @@ export async function dev(url: string, path: string, body: unknown = {}): Promis
   expect(res.status).toBe(200);
   return res.json();
 }
+
+/**
+ * Fixes with speed, each 0.002° further north of the pickup, until `counted` passes: the stream
+ * holds a fix until the distance moves or its interval is over.
+ */
+export async function driveFromPickup(page: Page, counted: () => Promise<void>): Promise<void> {
+  let step = 0;
+  await expect(async () => {
+    step++;
+    await setGeolocation(page, { ...pickup, latitude: pickup.latitude + step * 0.002, speed: 12 });
+    await counted();
+  }).toPass({ timeout: 40_000 });
+}
