@@ -1,26 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { loadSettings, SettingsError } from './settings';
 import { takeSettingsFetch } from './startPage';
+import { testSettings } from './testSettings';
 
-const settings = {
-  apiBaseUrl: './',
-  routingBaseUrl: './osrm/',
-  rasterTileUrlTemplate: './tiles/{z}/{x}/{y}.png',
-  rasterTileUserAgent: 'a',
-  cachedTileUserAgent: 'b',
-  updateUrl: '',
-  termsUrl: '',
-  privacyUrl: '',
-  googleMapsApiKey: '',
-  push: {
-    apiKey: '',
-    appId: '',
-    messagingSenderId: '',
-    projectId: '',
-    storageBucket: '',
-    vapidKey: '',
-  },
-};
+const settings = testSettings;
 
 /** A window whose own fetch answers `late` and counts its calls. */
 function windowWith(early: Promise<Response | Error> | undefined, late = '{}') {

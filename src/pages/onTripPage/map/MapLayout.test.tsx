@@ -10,6 +10,7 @@ import { parseSettings, setSettings } from '../../../settings';
 import { mapState } from '../mapState';
 import { loadMapKinds } from './MapLayout';
 import { MapViewState } from './mapViewState';
+import { testSettings } from '../../../testSettings';
 
 const maps = vi.hoisted(() => [] as FakeMap[]);
 
@@ -44,30 +45,7 @@ beforeAll(() => loadMapKinds());
 
 beforeEach(() => {
   maps.length = 0;
-  setSettings(
-    parseSettings(
-      JSON.stringify({
-        apiBaseUrl: './',
-        routingBaseUrl: './osrm/',
-        rasterTileUrlTemplate: './tiles/{z}/{x}/{y}.png',
-        rasterTileUserAgent: 'a',
-        cachedTileUserAgent: 'b',
-        updateUrl: '',
-        termsUrl: '',
-        privacyUrl: '',
-        googleMapsApiKey: '',
-        push: {
-          apiKey: '',
-          appId: '',
-          messagingSenderId: '',
-          projectId: '',
-          storageBucket: '',
-          vapidKey: '',
-        },
-      }),
-      'http://app.test/',
-    ),
-  );
+  setSettings(parseSettings(JSON.stringify(testSettings), 'http://app.test/'));
   setPlatformForTests({ files: fakeFiles(), assets: fakeAssets({}) });
   mapState.center = { latitude: 31.78, longitude: 35.23 };
 });
