@@ -20,6 +20,9 @@ import { measureStart, type StartFigures } from './start';
 
 const root = resolve(import.meta.dirname, '..');
 const runs = Number(process.env.BENCH_RUNS) || 5;
+/** `BENCH_ONLY=start,page` takes only those groups of figures (start, maps, page, fixes, refresh, unit, shift). */
+const only = process.env.BENCH_ONLY?.split(',').map((s) => s.trim());
+const wanted = (group: string) => !only || only.includes(group);
 /** The splash's own wait before it opens the sign-in page. */
 const SPLASH_WAIT_MS = 2000;
 
@@ -110,7 +113,7 @@ const tmp = mkdtempSync(join(tmpdir(), 'zelmo-bench-'));
 const dist = join(tmp, 'app');
 const closers: (() => Promise<void>)[] = [];
 try {
-  const unit = unitMedians();
+  const unit = wanted('unit') ? unitMedians() : [];
   execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {
     cwd: root,
     stdio: 'inherit',
@@ -134,74 +137,87 @@ try {
     await page.getByRole('button', { name: 'Confirm' }).click();
     await page.getByLabel('Enter Mobile Number').waitFor();
   };
-  const appStart = await measureStart(
-    browser,
-    { url: app.url, ready: 'Enter Mobile Number', prepare: chooseEnglish },
-    runs,
-  );
-  const reactStart = await measureStart(browser, { url: reactPage.url, ready: 'Ready' }, runs);
-  const emptyStart = await measureStart(browser, { url: emptyPage.url, ready: null }, runs);
-  const maps = await measureMapKinds(browser, server, app, [1, 2, 3, 4], 3);
-
-  const inPage = await measureInPage(browser, benchPage.url);
-
-  await reset(server, 'trip started');
-  let context = await newContext(browser, app.url);
-  const [fixPage, fixCdp] = await mapPageWithClock(context);
-  const fixes = await measureFixes(fixPage, fixCdp);
-  await context.close();
-
-  await reset(server, 'driver without trip');
-  context = await newContext(browser, app.url);
-  await signIn(context);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await page.goto('/');
-  await page.getByTestId('map-area').waitFor({ timeout: 60_000 });
-  await page.getByRole('progressbar').waitFor({ state: 'detached', timeout: 60_000 });
-  const [refreshMs, refreshRuns, idleChanges] = await refreshCost(server, app.url, page, cdp);
-  await context.close();
-
-  const rows: Row[] = [
-    ...startRows(appStart, reactStart, emptyStart),
-    ['built files that load later, over 20 KiB:', ''],
-    ...lateFiles(dist, new Set(appStart.first.entryJs.paths)),
-    ...maps.flatMap((m): Row[] => [
+  const rows: Row[] = [];
+  if (wanted('start')) {
+    const appStart = await measureStart(
+      browser,
+      { url: app.url, ready: 'Enter Mobile Number', prepare: chooseEnglish },
+      runs,
+    );
+    const reactStart = await measureStart(browser, { url: reactPage.url, ready: 'Ready' }, runs);
+    const emptyStart = await measureStart(browser, { url: emptyPage.url, ready: null }, runs);
+    rows.push(
+      ...startRows(appStart, reactStart, emptyStart),
+      ['built files that load later, over 20 KiB:', ''],
+      ...lateFiles(dist, new Set(appStart.first.entryJs.paths)),
+    );
+  }
+  if (wanted('maps')) {
+    const maps = await measureMapKinds(browser, server, app, [1, 2, 3, 4], 3);
+    rows.push(
+      ...maps.flatMap((m): Row[] => [
+        [
+          `home map screen, map kind ${m.kind}: tap on "Verify Now" to the first frame with tiles`,
+          m.tilesMs === undefined
+            ? `cannot be taken: no tiles drawn in 30 s (the screen showed "${m.note}")`
+            : `${ms(m.tilesMs)} (median of ${m.drawnRuns})`,
+        ],
+        [`  fetched for it, tap to tiles drawn + 1 s (${m.files} files and answers)`, kb(m.bytes)],
+      ]),
+    );
+  }
+  if (wanted('page')) {
+    const inPage = await measureInPage(browser, benchPage.url);
+    rows.push(
+      ...[1, 4].map((rate): Row => [
+        `taximeter step, IndexedDB preference store, Chromium, ${rate}x CPU`,
+        `${inPage.stepMs[rate]!.toFixed(2)} ms (median of ${inPage.steps - 20})`,
+      ]),
+      ...[1, 4].map((rate): Row => [
+        `offline map tile read (${inPage.tiles} tiles, zooms 8-11), sql.js, Chromium, ${rate}x CPU`,
+        `${inPage.tileMs[rate]!.toFixed(2)} ms (median of ${inPage.tileReads})`,
+      ]),
+    );
+  }
+  if (wanted('fixes')) {
+    await reset(server, 'trip started');
+    const context = await newContext(browser, app.url);
+    const [fixPage, fixCdp] = await mapPageWithClock(context);
+    const fixes = await measureFixes(fixPage, fixCdp);
+    await context.close();
+    rows.push(
+      ...[1, 4].map((rate): Row => [
+        `one app location fix on the home map screen, started trip, main thread, ${rate}x CPU`,
+        Number.isFinite(fixes.fixMs[rate])
+          ? `${fixes.fixScriptMs[rate]!.toFixed(2)} ms of script, ${fixes.fixMs[rate]!.toFixed(1)} ms of tasks in all (mean over ${fixes.fixSteps[rate]} app steps in ${fixes.fixes} fixes)`
+          : `cannot be taken: the app took no step in ${fixes.fixes} fixes`,
+      ]),
       [
-        `home map screen, map kind ${m.kind}: tap on "Verify Now" to the first frame with tiles`,
-        m.tilesMs === undefined
-          ? `cannot be taken: no tiles drawn in 30 s (the screen showed "${m.note}")`
-          : `${ms(m.tilesMs)} (median of ${m.drawnRuns})`,
+        `heap growth after ${fixes.heapFixes} app fixes`,
+        fixes.heapSteps > 0
+          ? `${fixes.heapGrowthKb.toFixed(0)} KiB (${fixes.heapSteps} app steps)`
+          : 'cannot be taken: the app took no step',
       ],
-      [`  fetched for it, tap to tiles drawn + 1 s (${m.files} files and answers)`, kb(m.bytes)],
-    ]),
-    ...[1, 4].map((rate): Row => [
-      `taximeter step, IndexedDB preference store, Chromium, ${rate}x CPU`,
-      `${inPage.stepMs[rate]!.toFixed(2)} ms (median of ${inPage.steps - 20})`,
-    ]),
-    ...[1, 4].map((rate): Row => [
-      `offline map tile read (${inPage.tiles} tiles, zooms 8-11), sql.js, Chromium, ${rate}x CPU`,
-      `${inPage.tileMs[rate]!.toFixed(2)} ms (median of ${inPage.tileReads})`,
-    ]),
-    ...[1, 4].map((rate): Row => [
-      `one app location fix on the home map screen, started trip, main thread, ${rate}x CPU`,
-      Number.isFinite(fixes.fixMs[rate])
-        ? `${fixes.fixScriptMs[rate]!.toFixed(2)} ms of script, ${fixes.fixMs[rate]!.toFixed(1)} ms of tasks in all (mean over ${fixes.fixSteps[rate]} app steps in ${fixes.fixes} fixes)`
-        : `cannot be taken: the app took no step in ${fixes.fixes} fixes`,
-    ]),
-    [
-      `heap growth after ${fixes.heapFixes} app fixes`,
-      fixes.heapSteps > 0
-        ? `${fixes.heapGrowthKb.toFixed(0)} KiB (${fixes.heapSteps} app steps)`
-        : 'cannot be taken: the app took no step',
-    ],
-    [
+    );
+  }
+  if (wanted('refresh')) {
+    await reset(server, 'driver without trip');
+    const context = await newContext(browser, app.url);
+    await signIn(context);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto('/');
+    await page.getByTestId('map-area').waitFor({ timeout: 60_000 });
+    await page.getByRole('progressbar').waitFor({ state: 'detached', timeout: 60_000 });
+    const [refreshMs, refreshRuns, idleChanges] = await refreshCost(server, app.url, page, cdp);
+    await context.close();
+    rows.push([
       'driver record refresh, answer to redraw',
       `${refreshMs.toFixed(1)} ms (median of ${refreshRuns}; ${idleChanges} changes in 2 s without one)`,
-    ],
-    ...unit,
-    ...(await shiftRows(dist)),
-  ];
+    ]);
+  }
+  rows.push(...unit);
+  if (wanted('shift')) rows.push(...(await shiftRows(dist)));
   const head: Row = ['figure', 'value', 'reference, same run', 'ratio'];
   const width = (i: number) => Math.max(...[head, ...rows].map((r) => (r[i] ?? '').length));
   const line = (r: Row) =>
