@@ -17,12 +17,17 @@ function done<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
+/** Commits `tx` now that every request is queued, and settles once it is durable. */
 function committed(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
+  const settled = new Promise<void>((resolve, reject) => {
     tx.oncomplete = () => resolve();
     tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
     tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
   });
+  // Sent at once rather than after each request's answer has come back; browsers without it
+  // commit on their own.
+  if (typeof tx.commit === 'function') tx.commit();
+  return settled;
 }
 
 export async function openKeyValueDb(
