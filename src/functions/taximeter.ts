@@ -123,7 +123,9 @@ export async function calculateTimeAndDistance(fix: LocationFix): Promise<void> 
     const startedAt = parseDateTime(state.userRequestData.started_at);
     if (startedAt !== undefined) state.tripMinutes = Math.trunc((now - startedAt) / 60_000);
   }
-  await prefs.setAll(changes);
+  // Only this page writes the meter's keys; a value the last step stored already, such as the
+  // position while waiting, is not written again.
+  await prefs.setAll(changes, { skipUnchanged: true });
 }
 
 /**

@@ -72,3 +72,70 @@ it('writes a batch of values and removals in one transaction, all of it or nothi
   ).rejects.toThrow(/integer/);
   expect(prefs.getDouble('drive_distance')).toBe(1.25);
 });
+
+it('skips a value its own last write carried, relies on that write, and writes again after it failed', async () => {
+  const saved = new Map<string, StoredValue>();
+  const writes: { keys: string[]; settle: (ok: boolean) => void }[] = [];
+  const prefs = await preferencesOver({
+    load: async () => new Map(saved),
+    write: (changes) =>
+      new Promise<void>((resolve, reject) =>
+        writes.push({
+          keys: changes.map(([key]) => key),
+          settle: (ok) => {
+            if (!ok) return reject(new Error('disk full'));
+            for (const [key, v] of changes) {
+              if (v) saved.set(key, v);
+              else saved.delete(key);
+            }
+            resolve();
+          },
+        }),
+      ),
+  });
+  const lat = (value: number) => ['last_reading_lat', { kind: 'double', value }] as const;
+  const time = (value: number) => ['last_reading_time', { kind: 'int', value }] as const;
+  const skip = { skipUnchanged: true };
+  const outcome = (p: Promise<void>) => {
+    const seen = { now: 'pending' };
+    p.then(
+      () => (seen.now = 'stored'),
+      () => (seen.now = 'failed'),
+    );
+    return seen;
+  };
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  const first = outcome(prefs.setAll([lat(31.9), time(1)], skip));
+  const second = outcome(prefs.setAll([lat(31.9), time(2)], skip));
+  expect(writes.map((w) => w.keys)).toEqual([
+    ['last_reading_lat', 'last_reading_time'],
+    ['last_reading_time'],
+  ]);
+  writes[1]!.settle(true);
+  await flush();
+  // The position is durable only once the first write is.
+  expect([first.now, second.now]).toEqual(['pending', 'pending']);
+  writes[0]!.settle(false);
+  await flush();
+  expect([first.now, second.now]).toEqual(['failed', 'failed']);
+  expect(prefs.getDouble('last_reading_lat')).toBe(31.9);
+
+  const third = outcome(prefs.setAll([lat(31.9), time(3)], skip));
+  const plain = outcome(prefs.setAll([time(3)]));
+  expect(writes.slice(2).map((w) => w.keys)).toEqual([
+    ['last_reading_lat', 'last_reading_time'],
+    ['last_reading_time'],
+  ]);
+  writes[2]!.settle(true);
+  writes[3]!.settle(true);
+  await flush();
+  expect([third.now, plain.now]).toEqual(['stored', 'stored']);
+  const reopened = await preferencesOver({
+    load: async () => new Map(saved),
+    write: async () => {},
+  });
+  expect([reopened.getDouble('last_reading_lat'), reopened.getInt('last_reading_time')]).toEqual([
+    31.9, 3,
+  ]);
+});

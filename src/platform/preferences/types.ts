@@ -12,7 +12,7 @@ export interface Preferences {
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
   /** Writes every change in one transaction, durable once its promise settles. */
-  setAll(changes: readonly PreferenceChange[]): Promise<void>;
+  setAll(changes: readonly PreferenceChange[], options?: WriteOptions): Promise<void>;
   /** Reads the store again, to see what another context wrote. */
   reload(): Promise<void>;
 }
@@ -29,3 +29,11 @@ export interface StoredValue {
 
 /** One change of a batch: the value to store under the key, or undefined to remove the key. */
 export type PreferenceChange = readonly [key: string, value: StoredValue | undefined];
+
+export interface WriteOptions {
+  /**
+   * Leaves out a change that this handle's own last write of the key already carried; the promise
+   * then also waits for that write. Only for keys that no other context writes.
+   */
+  skipUnchanged?: boolean;
+}
