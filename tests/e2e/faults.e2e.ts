@@ -7,7 +7,15 @@ import { expect, snapshot, test } from './fixtures';
 import { setGeolocation } from './device';
 import { tapReached } from './reach';
 import { menu, row, signInToMenu, tables } from './menu';
-import { askForCode, chooseLanguage, CODE, signIn, texts, UNREGISTERED } from './onboard';
+import {
+  askForCode,
+  chooseLanguage,
+  CODE,
+  signIn,
+  startSignedIn,
+  texts,
+  UNREGISTERED,
+} from './onboard';
 
 const t = tables.en;
 const pageShown = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
@@ -81,7 +89,7 @@ const verify = (page: Page) => page.getByRole('button', { name: texts.en.verify 
 async function signedIn(page: Page) {
   await setGeolocation(page, { latitude: 31.9, longitude: 35.2, speed: 0, heading: 0 });
   await page.context().grantPermissions(['geolocation', 'notifications']);
-  await signIn(page, 'en');
+  await startSignedIn(page, 'en');
   await expect(page.getByTestId('map-area')).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 }

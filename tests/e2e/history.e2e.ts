@@ -4,7 +4,7 @@ import { arabic } from '../../src/translations/arabic';
 import { english } from '../../src/translations/english';
 import { setGeolocation } from './device';
 import { expect, landscape, portrait, snapshot, test } from './fixtures';
-import { signIn, texts, type Lang } from './onboard';
+import { startSignedIn, texts, type Lang } from './onboard';
 import { trip } from './historyTrips';
 import { tapReached } from './reach';
 
@@ -49,7 +49,7 @@ async function control(baseURL: string, name: string, body: unknown) {
 async function fromMenu(page: Page, lang: Lang, row: string) {
   await setGeolocation(page, { latitude: 31.9, longitude: 35.2, speed: 0, heading: 0 });
   await page.context().grantPermissions(['geolocation', 'notifications']);
-  await signIn(page, lang);
+  await startSignedIn(page, lang);
   await expect(page.getByTestId('map-area')).toBeVisible();
   const { width, height } = page.viewportSize()!;
   const [from, to] = lang === 'ar' ? [width - 5, width - 120] : [5, 120];

@@ -5,7 +5,7 @@ import { english } from '../../src/translations/english';
 import type { RecordedRequest } from '../../devserver/api';
 import { setGeolocation, setVisibility, deliverPush, type Fix } from './device';
 import { expect, landscape, portrait, snapshot, test } from './fixtures';
-import { signIn, type Lang } from './onboard';
+import { startSignedIn, type Lang } from './onboard';
 import { reach } from './reach';
 
 const tables = { en: english, ar: arabic } as const;
@@ -22,7 +22,7 @@ async function moveTo(page: Page, fix: Fix): Promise<void> {
 async function openMaps(page: Page, lang: Lang, located: boolean): Promise<void> {
   if (located) await moveTo(page, ramallah);
   else await page.context().grantPermissions(['notifications']);
-  await signIn(page, lang);
+  await startSignedIn(page, lang);
   await expect(page.locator('[data-page="Maps"]')).toBeVisible();
 }
 

@@ -4,7 +4,7 @@ import { arabic } from '../../src/translations/arabic';
 import { english } from '../../src/translations/english';
 import { setGeolocation } from './device';
 import { expect } from './fixtures';
-import { signIn, type Lang } from './onboard';
+import { startSignedIn, type Lang } from './onboard';
 
 export const tables = { en: english, ar: arabic } as const;
 
@@ -20,7 +20,7 @@ export async function openMenu(page: Page): Promise<void> {
 export async function signInToMenu(page: Page, lang: Lang): Promise<void> {
   await setGeolocation(page, { latitude: 31.9, longitude: 35.2, speed: 0, heading: 0 });
   await page.context().grantPermissions(['geolocation', 'notifications']);
-  await signIn(page, lang);
+  await startSignedIn(page, lang);
   await expect(page.getByTestId('map-area')).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await openMenu(page);

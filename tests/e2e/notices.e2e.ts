@@ -4,7 +4,7 @@ import { arabic } from '../../src/translations/arabic';
 import { english } from '../../src/translations/english';
 import { deliverPush, setGeolocation } from './device';
 import { expect, landscape, portrait, snapshot, test } from './fixtures';
-import { signIn, type Lang } from './onboard';
+import { startSignedIn, type Lang } from './onboard';
 import { reach, tapReached } from './reach';
 
 const tables = { en: english, ar: arabic } as const;
@@ -12,7 +12,7 @@ const tables = { en: english, ar: arabic } as const;
 async function openMaps(page: Page, lang: Lang): Promise<void> {
   await setGeolocation(page, { latitude: 31.9, longitude: 35.2, speed: 0, heading: 0 });
   await page.context().grantPermissions(['geolocation', 'notifications']);
-  await signIn(page, lang);
+  await startSignedIn(page, lang);
   await expect(page.locator('[data-page="Maps"]')).toBeVisible();
 }
 

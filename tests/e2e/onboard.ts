@@ -56,3 +56,54 @@ export async function signIn(page: Page, lang: Lang = 'en', number = REGISTERED)
   await page.getByLabel(texts[lang].code).fill(CODE);
   await page.getByRole('button', { name: texts[lang].verify }).click();
 }
+
+/**
+ * Starts the app as a driver who signed in on this phone before: stores the language and the
+ * scenario's preset token as a sign-in would, then opens the app, which goes from its splash
+ * straight on. For tests whose subject is not the sign-in itself.
+ */
+export async function startSignedIn(page: Page, lang: Lang = 'en', token = 'dev-token-1') {
+  // A page of the app's origin that does not run the app, to write its stores from.
+  await page.goto('/__dev/requests');
+  await page.evaluate(
+    async ({ lang, token }) => {
+      const open = (name: string) =>
+        new Promise<IDBDatabase>((resolve, reject) => {
+          const r = indexedDB.open(name, 1);
+          r.onupgradeneeded = () => r.result.createObjectStore('kv');
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => reject(r.error ?? new Error(`opening ${name} failed`));
+        });
+      const put = async (name: string, entries: [string, unknown][]) => {
+        const db = await open(name);
+        const tx = db.transaction('kv', 'readwrite', { durability: 'strict' });
+        for (const [k, v] of entries) tx.objectStore('kv').put(v, k);
+        await new Promise<void>((resolve, reject) => {
+          tx.oncomplete = () => resolve();
+          tx.onerror = tx.onabort = () => reject(tx.error ?? new Error('write failed'));
+        });
+        db.close();
+      };
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        key,
+        new TextEncoder().encode(token),
+      );
+      await put('zelmo-secure', [
+        ['key', key],
+        ['v:Bearer', { iv, data }],
+      ]);
+      await put('zelmo-preferences', [
+        ['choosenLanguage', { kind: 'string', value: lang }],
+        ['languageDirection', { kind: 'string', value: lang === 'ar' ? 'rtl' : 'ltr' }],
+      ]);
+    },
+    { lang, token },
+  );
+  await page.goto('/');
+}

@@ -6,7 +6,15 @@ import { deliverPush, setGeolocation } from './device';
 import { expect, landscape, portrait, snapshot, test } from './fixtures';
 import { trip } from './historyTrips';
 import { menu, openMenu, row, tables } from './menu';
-import { askForCode, chooseLanguage, signIn, texts, UNREGISTERED, type Lang } from './onboard';
+import {
+  askForCode,
+  chooseLanguage,
+  signIn,
+  startSignedIn,
+  texts,
+  UNREGISTERED,
+  type Lang,
+} from './onboard';
 import { expectHitArea, reach, tapReached, type Scroll } from './reach';
 
 type Key = keyof typeof arabic;
@@ -31,7 +39,7 @@ async function control(baseURL: string, name: string, body: unknown) {
 async function toMaps({ page, lang }: Ctx) {
   await setGeolocation(page, { latitude: 31.9, longitude: 35.2, speed: 0, heading: 0 });
   await page.context().grantPermissions(['geolocation', 'notifications']);
-  await signIn(page, lang);
+  await startSignedIn(page, lang);
   await expect(page.locator('[data-page="Maps"]')).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 }

@@ -5,7 +5,7 @@ import { arabic } from '../../src/translations/arabic';
 import { english } from '../../src/translations/english';
 import { setGeolocation, type Fix } from './device';
 import { expect } from './fixtures';
-import { signIn, type Lang } from './onboard';
+import { startSignedIn, type Lang } from './onboard';
 
 export const tables = { en: english, ar: arabic } as const;
 export const ramallah: Fix = { latitude: 31.9, longitude: 35.2, speed: 0, heading: 0 };
@@ -34,7 +34,7 @@ export const ringing = (page: Page) =>
 export async function openMaps(page: Page, lang: Lang, at: Fix = ramallah): Promise<void> {
   await setGeolocation(page, at);
   await page.context().grantPermissions(['geolocation', 'notifications']);
-  await signIn(page, lang);
+  await startSignedIn(page, lang);
   await expect(page.getByTestId('per-state-layout')).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 }
