@@ -16,7 +16,9 @@ export default defineConfig({
     viewport: { width: 412, height: 915 },
     hasTouch: true,
     screenshot: 'on',
-    trace: 'retain-on-first-failure',
+    // Recording every test costs a fifth of its CPU time; CI retries once, and the retry of a
+    // failing test records its trace.
+    trace: 'on-first-retry',
     launchOptions: {
       executablePath: findChromium(),
       args: [
