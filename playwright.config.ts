@@ -26,6 +26,9 @@ export default defineConfig({
         // Software WebGL through ANGLE: the default path draws a canvas under a laid-over element
         // shifted in screenshots.
         '--use-angle=swiftshader',
+        // The page is composited in software: compositing through the software GL too costs about
+        // a quarter of the suite's CPU time, and the map's canvas stays where it is drawn.
+        '--disable-gpu-compositing',
       ],
     },
   },
