@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { deliverPush } from './device';
 import { expect, landscape, portrait, snapshot, test } from './fixtures';
 import { expectHitArea, reach } from './reach';
-import { dev, openMaps, tables } from './tripSteps';
+import { dev, nextLocationReport, openMaps, tables } from './tripSteps';
 
 /** The driver record with a ban and a debt, so that both red bars show. */
 async function bannedInDebt(page: Page) {
@@ -61,8 +61,10 @@ for (const lang of ['en', 'ar'] as const) {
         test('the map controls, the break toggle and both red bars', async ({ page, backend }) => {
           await bannedInDebt(page);
           await dev(backend.url, '__dev/queue', { in_queue: true });
+          await page.clock.install();
           await openMaps(page, lang);
-          await expect(page.getByRole('img', { name: 'queue' })).toBeVisible({ timeout: 20_000 });
+          await nextLocationReport(page, backend);
+          await expect(page.getByRole('img', { name: 'queue' })).toBeVisible();
           await snapshot(page, name('idle'));
           const pane = page.getByTestId('map-pane');
           for (const id of ['banned-bar', 'low-balance-bar', 'break-toggle'])

@@ -9,6 +9,7 @@ import {
   dev,
   driveFromPickup,
   header,
+  nextLocationReport,
   openMaps,
   pickup,
   ringing,
@@ -471,11 +472,14 @@ test.describe('queue', () => {
     backend,
   }) => {
     await dev(backend.url, '__dev/queue', { in_queue: true });
+    await page.clock.install();
     await openMaps(page, 'ar');
-    await expect(page.getByRole('img', { name: 'queue' })).toBeVisible({ timeout: 30_000 });
+    await nextLocationReport(page, backend);
+    await expect(page.getByRole('img', { name: 'queue' })).toBeVisible();
     await snapshot(page, 'ar-portrait-in-queue');
     await dev(backend.url, '__dev/queue', { in_queue: false });
-    await expect(page.getByRole('img', { name: 'queue' })).toHaveCount(0, { timeout: 30_000 });
+    await nextLocationReport(page, backend);
+    await expect(page.getByRole('img', { name: 'queue' })).toHaveCount(0);
   });
 });
 

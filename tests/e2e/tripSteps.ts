@@ -44,6 +44,22 @@ export const calls = (backend: { requests(): RecordedRequest[] }, path: string) 
 export const header = (r: RecordedRequest, name: string) =>
   r.headers.find(([n]) => n === name)?.[1];
 
+/**
+ * Brings the next 15-second location report forward rather than waiting it out. The page's clock
+ * must be installed before the app opens; it jumps until the timer, once set, has fired.
+ */
+export async function nextLocationReport(
+  page: Page,
+  backend: { requests(): RecordedRequest[] },
+): Promise<void> {
+  const sent = calls(backend, REPORT).length;
+  await expect(async () => {
+    await page.clock.fastForward(15_000);
+    await expect.poll(() => calls(backend, REPORT).length, { timeout: 2000 }).toBeGreaterThan(sent);
+  }).toPass();
+}
+const REPORT = '/api/v3/driver/update';
+
 export async function dev(url: string, path: string, body: unknown = {}): Promise<unknown> {
   const res = await fetch(new URL(path, url), { method: 'POST', body: JSON.stringify(body) });
   expect(res.status).toBe(200);
