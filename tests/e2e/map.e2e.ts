@@ -171,10 +171,14 @@ test.describe('offline vector map', () => {
     backend,
   }) => {
     const outside = await noNetwork(page, backend.url);
+    // The map's worker script may still be on its way when the name shows, and a map whose
+    // worker never came draws no tile: the link goes down once it is here.
+    const worker = page.waitForResponse((r) => r.url().includes('/maplibre-gl-worker'));
     await page.goto(`/?map_type=3&${jerusalem}`);
     await expect(page.getByTestId('map-area')).toContainText(
       'MBTiles Name: Israel and Palestine, Format: pbf',
     );
+    await (await worker).finished();
     await page.context().setOffline(true);
     // Zoom 19 over Jerusalem: inside a country area of the light theme.
     await expect.poll(() => colourAt(page, 206, 450), { timeout: 20_000 }).toBe('239,235,226');
