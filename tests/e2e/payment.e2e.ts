@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../../devserver/api';
 import { expect, landscape, portrait, snapshot, test } from './fixtures';
-import { signIn, type Lang } from './onboard';
+import { signIn, startSignedIn, type Lang } from './onboard';
 import { arabic } from '../../src/translations/arabic';
 
 const texts = {
@@ -69,7 +69,7 @@ for (const lang of ['en', 'ar'] as const satisfies readonly Lang[]) {
       page,
       backend,
     }) => {
-      await signIn(page, lang);
+      await startSignedIn(page, lang);
       const invoice = shown(page, 'Invoice');
       await expect(invoice).toBeVisible();
       await expect(invoice).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
@@ -115,7 +115,7 @@ for (const lang of ['en', 'ar'] as const satisfies readonly Lang[]) {
       backend,
     }) => {
       await control(backend.url, '__dev/paymentMessage', { message: 'Paid, thank you' });
-      await signIn(page, lang);
+      await startSignedIn(page, lang);
       await expect(shown(page, 'Invoice').locator('[data-fare-row]').first()).toBeVisible();
       await page.getByRole('button', { name: tx.confirm }).click();
       const notice = page.getByRole('alertdialog', { name: 'Paid, thank you' });
@@ -131,7 +131,7 @@ for (const lang of ['en', 'ar'] as const satisfies readonly Lang[]) {
       page,
       backend,
     }) => {
-      await signIn(page, lang);
+      await startSignedIn(page, lang);
       await expect(shown(page, 'Invoice').locator('[data-fare-row]').first()).toBeVisible();
       await control(backend.url, '__dev/fault', {
         path: 'api/v3/request/collect_payment',
@@ -169,7 +169,7 @@ test.describe('invoice payment answers', () => {
     page,
     backend,
   }) => {
-    await signIn(page, 'en');
+    await startSignedIn(page, 'en');
     await expect(shown(page, 'Invoice').locator('[data-fare-row]').first()).toBeVisible();
     await control(backend.url, '__dev/fault', {
       path: 'api/v3/request/collect_payment',
@@ -184,7 +184,7 @@ test.describe('invoice payment answers', () => {
     page,
     backend,
   }) => {
-    await signIn(page, 'en');
+    await startSignedIn(page, 'en');
     await expect(shown(page, 'Invoice').locator('[data-fare-row]').first()).toBeVisible();
     await page.route('**/api/v3/request/collect_payment', async (route) => {
       await route.fetch();
@@ -199,7 +199,7 @@ test.describe('invoice payment answers', () => {
     page,
     backend,
   }) => {
-    await signIn(page, 'ar');
+    await startSignedIn(page, 'ar');
     await expect(shown(page, 'Invoice').locator('[data-fare-row]').first()).toBeVisible();
     await page.route('**/api/v3/request/collect_payment', (route) =>
       route.abort('internetdisconnected'),
@@ -217,7 +217,7 @@ test.describe('invoice payment answers', () => {
 
   test('a trip without an amount sends no payment and says so', async ({ page, backend }) => {
     await control(backend.url, '__dev/trip', { fields: { amount: null } });
-    await signIn(page, 'en');
+    await startSignedIn(page, 'en');
     await expect(shown(page, 'Invoice').locator('[data-fare-row]').first()).toBeVisible();
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect(page.getByRole('alertdialog', { name: texts.en.wrong })).toBeVisible();
@@ -254,7 +254,7 @@ test.describe('invoice rows', () => {
         },
       },
     });
-    await signIn(page, 'en');
+    await startSignedIn(page, 'en');
     const invoice = shown(page, 'Invoice');
     await expect(invoice.getByText('Rental', { exact: true })).toBeVisible();
     await expect(invoice.getByText('Sara Rider')).toHaveCount(0);
@@ -275,13 +275,13 @@ test.describe('invoice rows', () => {
     backend,
   }) => {
     await control(backend.url, '__dev/trip', { fields: { payment_opt: 3 } });
-    await signIn(page, 'en');
+    await startSignedIn(page, 'en');
     const last = shown(page, 'Invoice').locator('[data-fare-row]').last();
     await expect(last).toHaveText('₪ 20.5');
   });
 
   test('Confirm ignores taps while a payment is under way', async ({ page, backend }) => {
-    await signIn(page, 'en');
+    await startSignedIn(page, 'en');
     await expect(shown(page, 'Invoice').locator('[data-fare-row]').first()).toBeVisible();
     await page.route('**/api/v3/request/collect_payment', async (route) => {
       await new Promise((r) => setTimeout(r, 1500));
