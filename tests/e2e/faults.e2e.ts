@@ -11,6 +11,7 @@ import {
   askForCode,
   chooseLanguage,
   CODE,
+  hurrySplash,
   signIn,
   startSignedIn,
   texts,
@@ -80,6 +81,7 @@ async function staysSignedIn(page: Page, kind: FaultKind) {
 }
 
 async function onCodePage(page: Page) {
+  await hurrySplash(page);
   await chooseLanguage(page, 'en');
   await askForCode(page, 'en', '599000001');
   await page.getByLabel(texts.en.code).fill(CODE);
@@ -95,6 +97,7 @@ async function signedIn(page: Page) {
 }
 
 async function onDriverInfo(page: Page) {
+  await hurrySplash(page);
   await signIn(page, 'en', UNREGISTERED);
   await expect(pageShown(page, 'DriverInfo')).toBeVisible();
 }
@@ -153,6 +156,7 @@ const cases: Case[] = [
     name: 'code request',
     path: 'api/v3/driver/otp',
     before: async (page) => {
+      await hurrySplash(page);
       await chooseLanguage(page, 'en');
       await page.getByLabel(texts.en.phone).fill('599000001');
     },

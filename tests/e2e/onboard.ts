@@ -33,10 +33,29 @@ export const REGISTERED = '599000001';
 export const UNREGISTERED = '599999999';
 export const CODE = '123456';
 
+const hurried = new WeakSet<Page>();
+
+/**
+ * Installs the page's clock before the app opens, so that a first start brings the splash's
+ * pause forward instead of waiting it out. For tests whose subject is not the splash.
+ */
+export async function hurrySplash(page: Page): Promise<void> {
+  await page.clock.install();
+  hurried.add(page);
+}
+
 /** From a first start to the sign-in page, choosing `lang`. */
 export async function chooseLanguage(page: Page, lang: Lang): Promise<void> {
   await page.goto('/');
-  await expect(page.getByRole('radio', { name: 'العربية' })).toBeVisible({ timeout: 10_000 });
+  const arabic = page.getByRole('radio', { name: 'العربية' });
+  if (hurried.has(page)) {
+    // Jumps until the splash, once it waits, has gone on.
+    await expect(async () => {
+      await page.clock.fastForward(2000);
+      await expect(arabic).toBeVisible({ timeout: 500 });
+    }).toPass();
+  }
+  await expect(arabic).toBeVisible({ timeout: 10_000 });
   if (lang === 'en') await page.getByRole('radio', { name: 'English' }).click();
   await page.getByRole('button', { name: texts[lang].confirm }).click();
   await expect(page.getByLabel(texts[lang].phone)).toBeVisible();
