@@ -433,6 +433,8 @@ test.describe('a started trip while the app is hidden', () => {
         db.close();
         return v?.value;
       });
+    // The stream's intervals run on the page's clock, so that they go by without being waited out.
+    await page.clock.install();
     await openMaps(page, 'en', north(0));
     await expect(page.getByTestId('trip-started')).toBeVisible();
     await setGeolocation(page, north(150));
@@ -440,7 +442,7 @@ test.describe('a started trip while the app is hidden', () => {
 
     // Driving on, but a hidden page hears nothing: three intervals of the stream go by.
     await setVisibility(page, 'hidden');
-    await page.waitForTimeout(35_000);
+    await page.clock.runFor(35_000);
     expect(await waitingMs()).toBe(0);
     await setVisibility(page, 'visible');
 
