@@ -366,12 +366,17 @@ test.describe('a restart in the middle of a started trip', () => {
     test.setTimeout(120_000);
     const distance = page.getByTestId('drive-distance');
     const km = async () => Number((await distance.textContent())?.split(' ')[0]);
-    // Each fix is held until the taximeter has counted it, one fix per interval of the stream.
+    // Each fix is held until the taximeter has counted it, one fix per interval of the stream; the
+    // intervals run on the page's clock, brought forward rather than waited out.
     const drive = async (fix: Fix, expected: number) => {
       await setGeolocation(page, fix);
-      await expect.poll(km, { timeout: 25_000 }).toBeCloseTo(expected, 5);
+      await expect(async () => {
+        await page.clock.fastForward(10_000);
+        await expect.poll(km, { timeout: 2000 }).toBeCloseTo(expected, 5);
+      }).toPass({ timeout: 25_000 });
     };
     const route = [north(0), north(150), north(420), north(700), north(900)];
+    await page.clock.install();
     await openMaps(page, 'en', route[0]);
     await expect(page.getByTestId('trip-started')).toBeVisible();
 
@@ -393,7 +398,7 @@ test.describe('a restart in the middle of a started trip', () => {
       expected += stepKm(route[2]!, route[3]!);
       await expect.poll(km, { timeout: 25_000 }).toBeCloseTo(expected, 5);
       // Counted once: the fixes at rest that follow add nothing.
-      await page.waitForTimeout(12_000);
+      await page.clock.runFor(12_000);
       expect(await km()).toBeCloseTo(expected, 5);
     });
 
