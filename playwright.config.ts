@@ -6,7 +6,9 @@ export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  workers: Math.max(2, Math.min(8, cpus().length - 2)),
+  // The suite is bound by CPU time: about a worker per core, a few cores left for the browsers'
+  // own threads and the runner.
+  workers: Math.max(2, Math.min(12, cpus().length - 3)),
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
