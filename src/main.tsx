@@ -8,7 +8,6 @@ import { checkInternetConnection } from './functions/connectivity';
 import { initMessaging } from './functions/pushMessages';
 import { MyApp } from './MyApp';
 import { attachSystemBack, pageStack } from './navigation/navigator';
-import { preloadStartPages } from './navigation/pages';
 import { getPlatform } from './platform';
 import { initializePushApp } from './platform/push/firebaseApp';
 import { registerServiceWorker } from './platform/serviceWorker/register';
@@ -48,8 +47,6 @@ export async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
-  // The pages that can follow the splash are fetched while it shows.
-  preloadStartPages();
   void registerServiceWorker();
 }
 

@@ -290,6 +290,8 @@ describe('device details and local data', () => {
         true,
       ]);
       expect(lines).toEqual(debug);
+      // The splash does not wait for a worker that is still installing.
+      expect(push.waited).toEqual([false]);
     },
   );
 
@@ -395,6 +397,8 @@ describe('the push token at sign-in', () => {
     expect((await verifyUser(MOBILE)).kind).toBe('signed in');
     expect(loginBody()).toContain(token);
     expect([permission.requests, push.asked]).toEqual([prompts, token.includes('fcm') ? 1 : 0]);
+    // The sign-in waits for the worker within the limit, unlike the splash.
+    expect(push.waited).toEqual(push.asked ? [true] : []);
   });
 
   it('asks the push service only once a token is missing', async () => {

@@ -42,7 +42,10 @@ export async function getDetailsOfDevice(): Promise<void> {
     // The connectivity query failing leaves the flag as it was; the steps below go on.
   }
   try {
-    state.fcmToken = await getPlatform().push.getToken(PUSH_TOKEN_TIMEOUT_MS);
+    // A first visit's worker is still installing: the sign-in taps take the token then.
+    state.fcmToken = await getPlatform().push.getToken(PUSH_TOKEN_TIMEOUT_MS, {
+      waitForWorker: false,
+    });
   } catch {
     // No token this time; the push module logs why.
   }

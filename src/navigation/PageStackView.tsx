@@ -5,7 +5,13 @@ import { needsLoading } from '../translations/translation';
 import { PageLoadBoundary, textsToDraw, type LazyPage } from './lazyPage';
 import { pageStack, type PageStack } from './navigator';
 import { PageKey } from './pageKey';
-import { pageComponents, preloadPages } from './pages';
+import { pageComponents, preloadPages, preloadStartPages } from './pages';
+
+/** Drawn beside the splash: the pages that can follow it are fetched once it is up, not before. */
+function SplashUp() {
+  useEffect(() => preloadStartPages(), []);
+  return null;
+}
 
 /** Drawn beside the first page after the splash, once that page is up. */
 function FirstPageUp() {
@@ -49,7 +55,7 @@ export function PageStackView({ stack = pageStack }: { stack?: PageStack }) {
                   ) : (
                     <PageWithTexts Page={Page} props={props} />
                   )}
-                  {isTop && entry.name !== 'LoadingPage' && <FirstPageUp />}
+                  {isTop && (entry.name === 'LoadingPage' ? <SplashUp /> : <FirstPageUp />)}
                 </Suspense>
               </PageLoadBoundary>
             </div>

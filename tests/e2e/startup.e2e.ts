@@ -90,6 +90,27 @@ test('the start fetches the chosen texts only; the other language comes with the
   await again.close();
 });
 
+test('the pages that can follow the splash are fetched once it is up, not before', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { splashUp?: number };
+    new MutationObserver(() => {
+      if (document.querySelector('[data-page="LoadingPage"]')) w.splashUp ??= performance.now();
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await chooseLanguage(page, 'en');
+  const starts = await page.evaluate(() => {
+    const up = (window as unknown as { splashUp: number }).splashUp;
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => /\/assets\/(Languages|Login)-[\w-]+\.js$/.test(new URL(e.name).pathname))
+      .map((e) => e.startTime - up);
+  });
+  expect(starts).toHaveLength(2);
+  for (const start of starts) expect(start).toBeGreaterThanOrEqual(0);
+});
+
 test('the pages after the sign-in are fetched in the background once it is up', async ({
   page,
 }) => {

@@ -18,7 +18,7 @@ async function withinTime<T>(work: Promise<T>, timeoutMs: number): Promise<T | u
   }
 }
 
-async function requestToken(): Promise<string | undefined> {
+async function requestToken(waitForWorker: boolean): Promise<string | undefined> {
   const app = pushApp();
   if (!app) {
     debugPrint('debug: no push token: the push service is not initialised');
@@ -31,6 +31,12 @@ async function requestToken(): Promise<string | undefined> {
     return undefined;
   }
   if (!('serviceWorker' in navigator)) return undefined;
+  // On a first visit the worker installs (fetches the whole app) before it is ready: the splash
+  // goes on without a token rather than wait for that; the sign-in taps wait.
+  if (!waitForWorker && !(await navigator.serviceWorker.getRegistration())?.active) {
+    debugPrint('debug: no push token: the service worker is not active yet');
+    return undefined;
+  }
   const { getMessaging, getToken, isSupported } = await import('firebase/messaging');
   if (!(await isSupported())) {
     debugPrint('debug: no push token: push messages are not supported here');
@@ -46,9 +52,9 @@ async function requestToken(): Promise<string | undefined> {
 }
 
 export const browserPush = {
-  getToken: async (timeoutMs) => {
+  getToken: async (timeoutMs: number, options?: { waitForWorker?: boolean }) => {
     try {
-      const token = await withinTime(requestToken(), timeoutMs);
+      const token = await withinTime(requestToken(options?.waitForWorker ?? true), timeoutMs);
       if (token === undefined) debugPrint('debug: no push token');
       return token;
     } catch (e) {

@@ -3,15 +3,18 @@ import type { RemoteMessage } from './messages';
 import type { PushApi } from './types';
 
 /**
- * Answers `token`, or no token when none is given; `asked` counts the requests. `deliver` hands
- * a message to the foreground handlers.
+ * Answers `token`, or no token when none is given; `asked` counts the requests and `waited` notes
+ * whether each would wait for the service worker. `deliver` hands a message to the foreground
+ * handlers.
  */
 export function fakePush(token?: string) {
   const handlers = new Set<(message: RemoteMessage) => void>();
   const api = {
     asked: 0,
-    getToken: async () => {
+    waited: [] as boolean[],
+    getToken: async (_timeoutMs: number, options?: { waitForWorker?: boolean }) => {
       api.asked++;
+      api.waited.push(options?.waitForWorker ?? true);
       return token;
     },
     onForegroundMessage: (handler: (message: RemoteMessage) => void) => {
@@ -30,6 +33,7 @@ export function fakePush(token?: string) {
     },
   } satisfies PushApi & {
     asked: number;
+    waited: boolean[];
     deliver(data: Record<string, string>): void;
     backgroundPlayers: AudioPlayer[];
   };
