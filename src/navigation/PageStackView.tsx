@@ -5,13 +5,7 @@ import { needsLoading } from '../translations/translation';
 import { PageLoadBoundary, textsToDraw, type LazyPage } from './lazyPage';
 import { pageStack, type PageStack } from './navigator';
 import { PageKey } from './pageKey';
-import { pageComponents, preloadPages, preloadStartPages } from './pages';
-
-/** Drawn beside the splash: the pages that can follow it are fetched once it is up, not before. */
-function SplashUp() {
-  useEffect(() => preloadStartPages(), []);
-  return null;
-}
+import { pageComponents, preloadPages } from './pages';
 
 /** Drawn beside the first page after the splash, once that page is up. */
 function FirstPageUp() {
@@ -55,7 +49,7 @@ export function PageStackView({ stack = pageStack }: { stack?: PageStack }) {
                   ) : (
                     <PageWithTexts Page={Page} props={props} />
                   )}
-                  {isTop && (entry.name === 'LoadingPage' ? <SplashUp /> : <FirstPageUp />)}
+                  {isTop && entry.name !== 'LoadingPage' && <FirstPageUp />}
                 </Suspense>
               </PageLoadBoundary>
             </div>

@@ -2,13 +2,7 @@ import type { ComponentType } from 'react';
 import { LoadingPage } from '../pages/loadingPage/LoadingPage';
 import { lazyPage } from './lazyPage';
 import type { PageName, PageProps } from './pageTypes';
-
-// Only the splash is drawn before the first render. The two pages that can follow it for a driver
-// who is not signed in are fetched while it shows.
-const startPages = {
-  Languages: lazyPage(() => import('../pages/language/Languages').then((m) => m.Languages)),
-  Login: lazyPage(() => import('../pages/login/Login').then((m) => m.Login)),
-};
+import { startPages } from './startPages';
 
 // Every other page is fetched when first opened, or in the background once the first page is up.
 const lazyPages = {
@@ -40,16 +34,12 @@ const lazyPages = {
   ),
 };
 
+// Only the splash is drawn before the first render.
 export const pageComponents: { [K in PageName]: ComponentType<PageProps<K>> } = {
   LoadingPage,
   ...startPages,
   ...lazyPages,
 };
-
-/** Starts fetching the pages that can follow the splash. */
-export function preloadStartPages(): void {
-  for (const page of Object.values(startPages)) page.preload();
-}
 
 let preloaded = false;
 

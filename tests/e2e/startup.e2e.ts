@@ -90,7 +90,7 @@ test('the start fetches the chosen texts only; the other language comes with the
   await again.close();
 });
 
-test('the pages that can follow the splash are fetched once it is up, not before', async ({
+test('the pages that can follow the splash are fetched while it shows, not before it is up', async ({
   page,
 }) => {
   await page.addInitScript(() => {

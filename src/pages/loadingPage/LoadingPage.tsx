@@ -5,6 +5,7 @@ import { getUserSettings } from '../../functions/driverSettings';
 import { LaunchError, openBrowser } from '../../functions/links';
 import { state } from '../../functions/state';
 import { pageStack } from '../../navigation/navigator';
+import { preloadStartPages } from '../../navigation/startPages';
 import { getPlatform } from '../../platform';
 import { getSettings } from '../../settings';
 import { endStartSplash } from '../../startPage';
@@ -69,6 +70,8 @@ export function LoadingPage() {
       void pageStack.pushAndClear(signedInStart());
       return;
     }
+    // The next page comes while the splash waits; fetched sooner, it would slow the steps above.
+    preloadStartPages();
     await wait(2000);
     if (r === '2') void pageStack.pushReplacement('Login');
     else void pageStack.pushReplacement('Languages');
