@@ -10,6 +10,8 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 // The splash of index.html paints with the page alone: its picture inlined, and the stylesheet,
 // which only the app's views need, fetched without holding up that paint (main waits for it).
+// The script and style tags go after the splash: on a slow link their fetches would otherwise
+// share it with the rest of the page, the picture's bytes among it.
 const splashFirst: Plugin = {
   name: 'zelmo-splash-first',
   apply: 'build',
@@ -18,7 +20,13 @@ const splashFirst: Plugin = {
     handler(html, { path }) {
       if (path !== '/index.html') return html;
       const logo = readFileSync(resolve(import.meta.dirname, 'public/assets/images/logo.png'));
+      const tags =
+        html.match(
+          /<script type="module"[^>]*><\/script>|<link rel="(modulepreload|stylesheet)"[^>]*>/g,
+        ) ?? [];
+      for (const tag of tags) html = html.replace(tag, '');
       return html
+        .replace('</body>', `${tags.join('\n')}\n</body>`)
         .replace(
           'src="./assets/images/logo.png"',
           `src="data:image/png;base64,${logo.toString('base64')}"`,

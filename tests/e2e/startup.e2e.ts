@@ -46,6 +46,17 @@ for (const [name, viewport] of [
   });
 }
 
+test('index.html asks for every script after the splash, so that its picture comes first', async ({
+  request,
+}) => {
+  const html = await (await request.get('/')).text();
+  const splash = html.indexOf('id="start-splash"');
+  const scripts = [...html.matchAll(/<script|<link rel="(modulepreload|stylesheet)"/g)];
+  expect(splash).toBeGreaterThan(0);
+  expect(scripts.length).toBeGreaterThan(2);
+  for (const tag of scripts) expect(tag.index, tag[0]).toBeGreaterThan(splash);
+});
+
 test('a page whose code cannot be fetched says so, and Try Again opens it', async ({
   page,
   context,
