@@ -30,6 +30,8 @@ export async function setGeolocation(page: Page, fix: Fix): Promise<void> {
 
 /** Delivers a push message to the app's service worker, as the push service would. */
 export async function deliverPush(page: Page, data: Record<string, string>): Promise<void> {
+  // A push service reaches only a subscription, which an active worker holds.
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
   const session = await page.context().newCDPSession(page);
   const registrationId = new Promise<string>((resolve) => {
     session.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {

@@ -125,4 +125,6 @@ export async function startSignedIn(page: Page, lang: Lang = 'en', token = 'dev-
     { lang, token },
   );
   await page.goto('/');
+  // Such a driver's phone holds the installed app, whose worker brings the pushes.
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
 }

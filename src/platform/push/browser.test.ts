@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('./firebaseApp', () => ({ pushApp: () => ({ name: 'push app' }) }));
+const { subscribe } = vi.hoisted(() => ({ subscribe: vi.fn(async () => 'fcm-1') }));
 vi.mock('firebase/messaging', () => ({
   getMessaging: () => ({}),
   isSupported: async () => true,
-  getToken: async () => 'fcm-1',
+  getToken: () => subscribe(),
 }));
 vi.mock('../../settings', () => ({ getSettings: () => ({ push: { vapidKey: '' } }) }));
 
@@ -53,5 +54,14 @@ describe('the push token', () => {
     expect(await settled(waiting)).toBe('still waiting');
     w.activate();
     expect(await waiting).toBe('fcm-1');
+  });
+
+  it('not waited for, is still subscribed to once the worker is active', async () => {
+    subscribe.mockClear();
+    const w = worker(false);
+    expect(await browserPush.getToken(5000, { waitForWorker: false })).toBeUndefined();
+    expect(subscribe).not.toHaveBeenCalled();
+    w.activate();
+    await vi.waitFor(() => expect(subscribe).toHaveBeenCalledTimes(1));
   });
 });

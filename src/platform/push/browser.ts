@@ -18,6 +18,8 @@ async function withinTime<T>(work: Promise<T>, timeoutMs: number): Promise<T | u
   }
 }
 
+let messaging: Promise<typeof import('firebase/messaging')> | undefined;
+
 async function requestToken(waitForWorker: boolean): Promise<string | undefined> {
   const app = pushApp();
   if (!app) {
@@ -35,9 +37,15 @@ async function requestToken(waitForWorker: boolean): Promise<string | undefined>
   // goes on without a token rather than wait for that; the sign-in taps wait.
   if (!waitForWorker && !(await navigator.serviceWorker.getRegistration())?.active) {
     debugPrint('debug: no push token: the service worker is not active yet');
+    // A signed-in driver signs in no more: the subscription that brings his rides is taken as
+    // soon as the worker is active.
+    requestToken(true).catch((e: unknown) => {
+      debugPrint(`debug: no push subscription: ${(e as Error).name}`);
+    });
     return undefined;
   }
-  const { getMessaging, getToken, isSupported } = await import('firebase/messaging');
+  const { getMessaging, getToken, isSupported } = await (messaging ??=
+    import('firebase/messaging'));
   if (!(await isSupported())) {
     debugPrint('debug: no push token: push messages are not supported here');
     return undefined;
