@@ -1,5 +1,6 @@
 // The location module in a real Chromium, which times out a one-shot request while a watch runs
 // and gives no speed or heading unless the device does.
+import type { Page } from '@playwright/test';
 import { build } from 'vite';
 import { setGeolocation, setVisibility } from './device';
 import { expect, test } from './fixtures';
@@ -18,17 +19,21 @@ test.beforeAll(async () => {
   bundle = (out as { output: { code: string }[] }[])[0]!.output[0]!.code;
 });
 
-test.beforeEach(async ({ page }) => {
-  await page.route('**/location-probe', (r) =>
-    r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>probe</title>' }),
-  );
-  await page.goto('/location-probe');
+async function loadModule(page: Page) {
   await page.addScriptTag({
     content: `${bundle}
       window.loc = zelmoLocation.createBrowserLocation(
         navigator.geolocation, navigator.permissions, document);
       window.fixes = [];`,
   });
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.route('**/location-probe', (r) =>
+    r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>probe</title>' }),
+  );
+  await page.goto('/location-probe');
+  await loadModule(page);
 });
 
 test('a one-shot fix while the stream runs answers at once, and the stream carries the speed', async ({
@@ -98,4 +103,37 @@ test('a hidden page repeats no fix at rest, and its first fix when shown is a fr
 
   await setVisibility(page, 'visible');
   await expect.poll(async () => (await speeds()).slice(hiddenAt)[0]).toBe(12);
+});
+
+test('a hidden page fails a one-shot the browser times out, and measures speed from real fixes', async ({
+  page,
+}) => {
+  // The stream's intervals and the time hidden go by on the page's clock; the browser's own
+  // one-shot time-out does not, so this test waits that out.
+  await page.clock.install();
+  await page.reload();
+  await loadModule(page);
+  await setGeolocation(page, { latitude: 31.9, longitude: 35.2 });
+  await page.evaluate(`loc.onLocationChanged((f) => fixes.push(f))`);
+  await expect.poll(() => page.evaluate('fixes.length')).toBeGreaterThan(0);
+  const seen = (await page.evaluate('fixes[0]')) as { time: number };
+
+  await setVisibility(page, 'hidden');
+  await page.clock.runFor(120_000);
+  const answer = await page.evaluate(`loc.getCurrentPosition().then((f) => f, (e) => e.name)`);
+  expect(answer).toBe('LocationError');
+  expect(await page.evaluate('loc.getLastKnownPosition()')).toMatchObject({
+    latitude: 31.9,
+    time: seen.time,
+  });
+
+  // 5.5 km on, a real position without a speed: measured from the last real fix.
+  await setGeolocation(page, { latitude: 31.95, longitude: 35.2 });
+  await expect.poll(() => page.evaluate('fixes.at(-1).latitude')).toBe(31.95);
+  const moved = (await page.evaluate('fixes.at(-1)')) as { time: number; speed: number };
+  expect(moved.time).toBeGreaterThan(seen.time);
+  expect(moved.speed).toBeCloseTo(
+    (12_742_000 * Math.PI * 0.05) / 360 / ((moved.time - seen.time) / 1000),
+    0,
+  );
 });

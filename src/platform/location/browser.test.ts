@@ -170,6 +170,41 @@ describe('a hidden page', () => {
     expect(fixes.at(-1)).toMatchObject({ latitude: 31.92, speed: 0 });
   });
 
+  it.each<[string, (page: Page) => void]>([
+    ['while the page is hidden', (page) => page.set('hidden')],
+    ['after a watch error', () => geo.fail(2)],
+  ])(
+    'fails a one-shot the browser times out %s, and derives the next speed from a real fix',
+    async (_, quieten) => {
+      const page = new Page();
+      const location = createBrowserLocation(geo, undefined, page);
+      geo.move(31.9, 35.2);
+      location.onLocationChanged(() => {});
+      await vi.advanceTimersByTimeAsync(0);
+      const seenAt = Date.now();
+      quieten(page);
+      await vi.advanceTimersByTimeAsync(120_000);
+      const answer = location.getCurrentPosition();
+      const settled = expect(answer).rejects.toBeInstanceOf(LocationError);
+      await vi.advanceTimersByTimeAsync(30_000);
+      await settled;
+      expect(await location.getLastKnownPosition()).toMatchObject({ latitude: 31.9, time: seenAt });
+
+      // 5.5 km further, with no speed from the browser.
+      await vi.advanceTimersByTimeAsync(5_000);
+      geo.position = {
+        coords: { latitude: 31.95, longitude: 35.2, speed: null, heading: NaN, accuracy: 5 },
+        timestamp: Date.now(),
+      } as unknown as GeolocationPosition;
+      const next = location.getCurrentPosition();
+      page.set('visible');
+      geo.move(31.95, 35.2);
+      const fix = await next;
+      expect(fix).toMatchObject({ latitude: 31.95, time: Date.now() });
+      expect(fix.speed).toBeCloseTo(metresOf(0.05) / ((Date.now() - seenAt) / 1000), 3);
+    },
+  );
+
   it('hands out a real position that still comes while hidden, but repeats none', async () => {
     const page = new Page();
     const location = createBrowserLocation(geo, undefined, page);

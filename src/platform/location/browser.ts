@@ -13,8 +13,9 @@ import {
 // A phone's location service delivers a fix every interval, moving or not; a browser's watch fires
 // only when the position changes. So the stream hands out the newest watch position once per
 // interval, and while the watch is live but quiet it repeats the last position as a fix at rest.
-// A hidden page gets no positions at all, moving or not: it repeats nothing, and once shown again
-// it starts the watch anew, so that its first fix is a real one.
+// A hidden page gets no positions at all, moving or not: it repeats nothing, a one-shot the
+// browser cannot answer fails, and once shown again it starts the watch anew, so that its first
+// fix is a real one.
 // Chromium lets a one-shot request time out while a watch runs, so one-shots are answered from
 // the stream's own fix while it is fresh.
 const ONE_SHOT_TIMEOUT_MS = 30_000;
@@ -65,6 +66,8 @@ export function createBrowserLocation(
   /** A real position came since the page was last hidden. */
   let seenSinceHidden = true;
   const hidden = () => page?.visibilityState === 'hidden';
+  /** The states in which a quiet watch still vouches for the position: live and watched. */
+  const restsWhereItWas = () => live && seenSinceHidden && !hidden();
   let delivered: LocationFix | undefined;
   let deliveredAt: number | undefined;
   const nextFix: ((fix: LocationFix) => void)[] = [];
@@ -102,7 +105,7 @@ export function createBrowserLocation(
   function tick() {
     timer = undefined;
     if (watchId === undefined) return;
-    if (newest && live && (pending || (seenSinceHidden && !hidden()))) {
+    if (newest && ((live && pending) || restsWhereItWas())) {
       const candidate: Raw = pending ? newest : { ...newest, speed: 0, time: Date.now() };
       pending = false;
       const far =
@@ -216,8 +219,9 @@ export function createBrowserLocation(
       return Promise.race([
         fromWatch,
         browserFix.catch((e: unknown) => {
-          // The browser gave up, but a live watch still knows where the device is.
-          if (watchId !== undefined && live && newest) {
+          // The browser gave up, but a live watch on a shown page still knows where the device
+          // is. Hidden or after a watch error, the watch's old position is no news of now.
+          if (watchId !== undefined && restsWhereItWas() && newest) {
             return toFix({ ...newest, speed: 0, time: Date.now() });
           }
           throw e;
