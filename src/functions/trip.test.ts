@@ -152,13 +152,22 @@ describe('trip action answers', () => {
     expect([state.etaDistance, state.etaDuration]).toEqual([2.5, 6]);
   });
 
-  it('arrived tells the answer that the rider was notified already from a failure', async () => {
-    backend.replyWith({ status: 200, json: { success: false, message: '' } });
-    expect(await arrived('req-7')).toBe('already sent');
-    backend.replyWith({ status: 422, json: { success: false, message: 'no such request' } });
-    expect(await arrived('req-7')).toBe('no such request');
-    backend.replyWith({ status: 500, text: 'down' });
-    expect(await arrived('req-7')).toBeUndefined();
+  const arrivalFailure = outcome(undefined, {
+    debug: ['debug - error accepting request: TypeError: "success" is neither true nor false'],
+  });
+  it.each<[string, number, unknown, unknown]>([
+    ['"success" true', 200, { success: true }, outcome('success')],
+    ['"success" false', 200, { success: false, message: '' }, outcome('already sent')],
+    ['no "success"', 200, {}, arrivalFailure],
+    ['"success" null', 200, { success: null }, arrivalFailure],
+    ['"success" as the text "true"', 200, { success: 'true' }, arrivalFailure],
+    ['"success" as the number 1', 200, { success: 1 }, arrivalFailure],
+    ['"success" as the text "false"', 200, { success: 'false' }, arrivalFailure],
+    ['status 422', 422, { success: false, message: 'no such request' }, outcome('no such request')],
+    ['status 500 without a message', 500, { success: false }, outcome(undefined)],
+  ])('arrived answered with %s', async (_, status, json, want) => {
+    backend.replyWith({ status, json });
+    expect(await observe(ops.arrived)).toEqual(want);
   });
 
   it('endRide answered with 422 logs the status and keeps the taximeter', async () => {

@@ -123,8 +123,9 @@ export async function declineRequest(requestNumber: string): Promise<ActionResul
 }
 
 /**
- * Announces arrival at the pickup. A refusal with status 200 is the backend saying that the rider
- * was notified already; anything else that goes wrong is a failure like any other action's.
+ * Announces arrival at the pickup. Status 200 with "success" exactly false is the backend saying
+ * that the rider was notified already; anything else short of "success" true is a failure like
+ * any other action's.
  */
 export async function arrived(requestId: string | number): Promise<ArrivalResult> {
   return callBackend<ArrivalResult>(
@@ -135,7 +136,10 @@ export async function arrived(requestId: string | number): Promise<ArrivalResult
     {
       answer: (a) => {
         if (a.status !== 200) return refusal(a);
-        return a.succeeded() ? 'success' : 'already sent';
+        const success = a.map().success;
+        if (success === true) return 'success';
+        if (success === false) return 'already sent';
+        throw new TypeError('"success" is neither true nor false');
       },
       socket: offlineAccepting,
       other: failedAccepting,

@@ -110,6 +110,7 @@ describe('arrival', () => {
   it.each([
     ['refused', { status: 500, text: 'down' }, false, 'Something Went Wrong, Try again'],
     ['answered "success" false', { status: 200, json: { success: false, message: 'x' } }, true, ''],
+    ['answered {}', { status: 200, json: {} }, false, 'Something Went Wrong, Try again'],
     ['accepted', { status: 200, json: { success: true } }, false, ''],
   ] as const)('%s: stores the time, dialog %s, message %j', async (_, reply, dialog, text) => {
     backend.replyWith(reply);
