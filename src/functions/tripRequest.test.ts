@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePreferences } from '../platform/preferences/fake';
+import { preferencesOver } from '../platform/preferences/memory';
+import type { Preferences } from '../platform/preferences/types';
 import { startTestBackend } from './backend/testServer.node';
 import { BearerClass } from './bearer';
 import { state } from './state';
@@ -84,6 +86,34 @@ describe('cancellation and own trip answers', () => {
     expect(state.userRequestData).toEqual({});
     expect([state.polyList, state.myMarker, [...state.polyline]]).toEqual([[], [], []]);
     expect(prefs.saved.get('notification_send_time')).toEqual({ kind: 'int', value: 0 });
+  });
+
+  const failingStore = () =>
+    preferencesOver({
+      load: async () => new Map(),
+      write: async () => {
+        throw new Error('disk full');
+      },
+    });
+  it.each<[string, () => Promise<Preferences | undefined>, string[]]>([
+    [
+      'no preference store',
+      async () => undefined,
+      ['debug: arrival time not reset no preference store'],
+    ],
+    [
+      'a store whose writes fail',
+      failingStore,
+      [
+        'debug: arrival time not reset disk full',
+        'debug: waiting before start not removed disk full',
+      ],
+    ],
+  ])('a cancellation that the backend takes with %s', async (_, store, debug) => {
+    state.preferences = await store();
+    expect(await observe(ops.cancelRequest)).toEqual(outcome('success', { book: 1, debug }));
+    expect(state.userRequestData).toEqual({});
+    expect([state.polyList, state.myMarker, [...state.polyline]]).toEqual([[], [], []]);
   });
 
   it.each<[Op, unknown]>([

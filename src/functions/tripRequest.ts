@@ -1,4 +1,5 @@
 // The driver's own trip, and the driver's cancellation of an accepted one.
+import { debugPrint } from '../utils/debug';
 import { accessToken, callBackend } from './backend/request';
 import { int, intText, real, realText } from './backend/wire';
 import { valueNotifierBook } from './notifiers';
@@ -43,8 +44,13 @@ export async function cancelRequest(): Promise<ActionResult> {
         if (a.status !== 200) return refusal(a);
         state.userRequestData = {};
         valueNotifierBook.incrementNotifier();
-        if (state.preferences === undefined) throw new TypeError('no preference store');
-        await state.preferences.setInt('notification_send_time', 0);
+        // The backend has taken the cancel: a local write that fails cannot undo it.
+        try {
+          if (state.preferences === undefined) throw new TypeError('no preference store');
+          await state.preferences.setInt('notification_send_time', 0);
+        } catch (e) {
+          debugPrint(`debug: arrival time not reset ${(e as Error).message}`);
+        }
         await forgetWaitingBeforeStart();
         clearRouteLine();
         state.myMarker = [];
