@@ -22,6 +22,7 @@ it.each<[string, number, string, string]>([
   ['html', 200, 'text/html; charset=utf-8', '<!DOCTYPE html>'],
   ['empty', 200, 'application/json; charset=utf-8', ''],
   ['status 500', 500, 'text/html', '<html>'],
+  ['status 403', 403, 'application/json; charset=utf-8', '{"success":false'],
   ['utf8 without charset', 200, 'application/json', '{"success":true,"message":"otp_sent"}'],
 ])('answers "%s" in place of the endpoint', async (kind, status, type, start) => {
   expect((await control('__dev/fault', { path: 'api/v3/driver/otp', kind })).status).toBe(200);

@@ -9,6 +9,7 @@ export const faultKinds = [
   'html',
   'empty',
   'status 500',
+  'status 403',
   'cut',
   'stall',
   'utf8 without charset',
@@ -114,6 +115,9 @@ export class Faults {
           rawBody: '<html><body>Internal Server Error</body></html>',
           contentType: 'text/html',
         };
+      case 'status 403':
+        // As a backend may answer a token it has revoked.
+        return { status: 403, body: { success: false, message: 'Forbidden' } };
       case 'cut':
         req.socket.destroy();
         return undefined;

@@ -313,6 +313,7 @@ describe('device details and local data', () => {
     ['no stored token', language('ar', 'rtl'), undefined, null, '2'],
     ['a token the backend takes', language('ar', 'rtl'), 'tok-1', 'success', '3'],
     ['a token answered with 401', language('ar', 'rtl'), 'tok-1', 'status', '2'],
+    ['a token answered with 403', language('ar', 'rtl'), 'tok-1', 'forbidden', '2'],
     ['a token refused with "success": false', language('ar', 'rtl'), 'tok-1', 'refusal', '2'],
     // A passing fault of the backend keeps the driver signed in.
     ['a record answered 500', language('ar', 'rtl'), 'tok-1', 'error', 'failed'],
@@ -322,6 +323,7 @@ describe('device details and local data', () => {
     const setUp = {
       success: () => {},
       status: () => backend.replyWith({ status: 401, json: {} }),
+      forbidden: () => backend.replyWith({ status: 403, json: { message: 'Forbidden' } }),
       error: () => failures['another status'](backend),
       refusal: () => failures['a refusal'](backend),
       malformed: () => failures['a malformed answer'](backend),

@@ -8,8 +8,10 @@ import { valueNotifierBook, valueNotifierHome } from './notifiers';
 import {
   findCurrentState,
   getUserDetails,
+  loadUserDetails,
   NOTIFICATION_SOUND,
   REQUEST_SOUND,
+  type RecordLoad,
 } from './driverRecord';
 import { state, type JsonMap } from './state';
 import { failureRows, failures, observe, outcome } from './wireTable.node';
@@ -104,6 +106,19 @@ describe('getUserDetails answers', () => {
     await getUserDetails();
     expect(state.userDetails).toEqual({ success: false, message: 'refused' });
     expect([state.userRequestData.is_accepted, state.tripAccepted]).toEqual([true, false]);
+  });
+
+  // Only a refusal of the token sends the driver back to the sign-in.
+  it.each<[number, JsonMap, RecordLoad]>([
+    [401, {}, 'refused'],
+    [403, { success: false, message: 'Forbidden' }, 'refused'],
+    [200, { success: false }, 'refused'],
+    [404, {}, 'another status'],
+    [500, { success: false }, 'another status'],
+    [200, record(), 'taken'],
+  ])('a record load answered with status %i and %j is %s', async (status, json, load) => {
+    backend.replyWith({ status, json });
+    expect(await loadUserDetails()).toBe(load);
   });
 
   it.each<[string, JsonMap]>([

@@ -12,8 +12,9 @@ export const REQUEST_SOUND = 'audio/request_sound.mp3';
 export const NOTIFICATION_SOUND = 'audio/notification_sound.mp3';
 
 /**
- * How a record load ended. "refused" is the backend refusing the token (401, or "success":
- * false); "another status" any other status than 200; "failed" a bad answer.
+ * How a record load ended. "refused" is the backend refusing the token (401, 403 as some answer a
+ * revoked one, or "success": false); "another status" any other status than 200; "failed" a bad
+ * answer.
  */
 export type RecordLoad = 'taken' | 'refused' | 'another status' | 'failed' | 'no internet';
 
@@ -21,6 +22,8 @@ interface Taken {
   result: RecordLoad;
   derive: boolean;
 }
+
+const refusedStatus = (status: number) => status === 401 || status === 403;
 
 // Answers can come back out of order: only the latest refresh started is applied.
 let refreshes = 0;
@@ -63,7 +66,7 @@ async function refresh(mine: number): Promise<RecordLoad> {
         if (stale()) return superseded;
         // Another status keeps the old record but still derives from it.
         if (a.status !== 200)
-          return { result: a.status === 401 ? 'refused' : 'another status', derive: true };
+          return { result: refusedStatus(a.status) ? 'refused' : 'another status', derive: true };
         const record = a.map();
         state.userDetails = record;
         if (record.success === false) return { result: 'refused', derive: false };

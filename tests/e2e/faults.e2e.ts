@@ -284,7 +284,8 @@ const drawn = (page: Page) =>
 for (const c of cases) {
   test.describe(c.name, () => {
     test.use({ scenario: c.scenario ?? 'default' });
-    for (const kind of faultKinds) {
+    // A 403 is no bad answer but a refusal of the token, which the splash tests follow.
+    for (const kind of faultKinds.filter((k) => k !== 'status 403')) {
       test(`on ${kind}`, async ({ page, backend }) => {
         const control = (path: string, body: unknown) =>
           fetch(new URL(path, backend.url), { method: 'POST', body: JSON.stringify(body) });
