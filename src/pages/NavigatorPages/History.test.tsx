@@ -85,7 +85,10 @@ describe('History', () => {
     fireEvent.click(card('REQ_5'));
     expect(topPage()).toBe('HistoryDetails');
     expect(state.historyDetailIndex).toBe(1);
-    expect(screen.getAllByText('REQ_5').length).toBeGreaterThan(0);
+    // The history stays mounted beneath: only the summary's own page tells which trip it shows.
+    const summary = document.querySelector<HTMLElement>('[data-page="HistoryDetails"]')!;
+    expect(within(summary).getByText('REQ_5')).toBeTruthy();
+    expect(within(summary).getByText('Pickup 5')).toBeTruthy();
     act(() => void pageStack.pop());
 
     fireEvent.click(screen.getByRole('tab', { name: 'Cancelled' }));
