@@ -61,3 +61,26 @@ it('refuses a fault it cannot read and serves settings changed until the reset',
   await fetch(dev.url + '__dev/reset', { method: 'POST' });
   expect(await settings()).toBe(30000);
 });
+
+it('a fault set to come after a path spoils nothing until that path is asked for', async () => {
+  await control('__dev/fault', {
+    path: 'api/v3/driver/otp',
+    kind: 'status 500',
+    times: 1,
+    after: 'api/v3/driver/info',
+  });
+  expect((await otp()).status).toBe(200);
+  await fetch(dev.url + 'api/v3/driver/info', { method: 'POST' });
+  expect((await otp()).status).toBe(500);
+  expect((await otp()).status).toBe(200);
+
+  // The request that arms it is not spoiled itself.
+  await control('__dev/fault', {
+    path: 'api/v3/driver/otp',
+    kind: 'html',
+    after: 'api/v3/driver/otp',
+  });
+  expect((await otp()).headers.get('content-type')).toBe('application/json; charset=utf-8');
+  expect((await otp()).headers.get('content-type')).toBe('text/html; charset=utf-8');
+  expect((await control('__dev/fault', { path: 'x', kind: 'cut', after: 3 })).status).toBe(400);
+});

@@ -24,6 +24,8 @@ export interface Fault {
   kind: FaultKind;
   /** How many requests it spoils; all of them until the next reset when absent. */
   times?: number;
+  /** A path (no leading "/") whose next request arms the fault; armed at once when absent. */
+  after?: string;
 }
 
 /** Reads a fault from a control call's body; a text naming the problem when it is not one. */
@@ -32,30 +34,34 @@ export function parseFault(body: string): Fault | string {
   try {
     raw = JSON.parse(body);
   } catch {
-    return 'the body must be JSON: {"path", "method"?, "kind", "times"?}';
+    return 'the body must be JSON: {"path", "method"?, "kind", "times"?, "after"?}';
   }
   if (typeof raw !== 'object' || raw === null) return 'the body must be a JSON object';
-  const { path, method, kind, times } = raw as Record<string, unknown>;
+  const { path, method, kind, times, after } = raw as Record<string, unknown>;
   if (typeof path !== 'string' || path === '') return '"path" must be a text';
   if (method !== undefined && typeof method !== 'string') return '"method" must be a text';
   if (!faultKinds.includes(kind as FaultKind))
     return `"kind" must be one of ${faultKinds.join(', ')}`;
   if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0))
     return '"times" must be a whole number above 0';
+  if (after !== undefined && (typeof after !== 'string' || after === ''))
+    return '"after" must be a text';
   return {
     path: path.replace(/^\//, ''),
     method: method?.toUpperCase(),
     kind: kind as FaultKind,
     times: times as number | undefined,
+    after: after?.replace(/^\//, ''),
   };
 }
 
 export class Faults {
-  private list: Fault[] = [];
+  /** `waiting` while the path named by `after` has not been asked for since the fault was set. */
+  private list: (Fault & { waiting: boolean })[] = [];
   private stalled = new Set<ServerResponse>();
 
   add(fault: Fault): void {
-    this.list.push({ ...fault });
+    this.list.push({ ...fault, waiting: fault.after !== undefined });
   }
 
   /** Forgets every fault and drops the requests left waiting by a stall. */
@@ -69,9 +75,12 @@ export class Faults {
   take(method: string, path: string): FaultKind | undefined {
     const i = this.list.findIndex(
       (f) =>
+        !f.waiting &&
         (f.method === undefined || f.method === method) &&
         (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path),
     );
+    // This request arms the faults set for what comes after it, not itself.
+    for (const f of this.list) if (f.after === path) f.waiting = false;
     if (i < 0) return undefined;
     const fault = this.list[i]!;
     if (fault.times !== undefined && --fault.times === 0) this.list.splice(i, 1);
