@@ -27,6 +27,7 @@ const refusedStatus = (status: number) => status === 401 || status === 403;
 
 // Answers can come back out of order: only the latest refresh started is applied.
 let refreshes = 0;
+let recordCount = 0;
 let latest: Promise<RecordLoad> = Promise.resolve('failed');
 const superseded = Symbol('superseded');
 
@@ -39,6 +40,11 @@ export async function getUserDetails(): Promise<boolean | undefined> {
   const r = await loadUserDetails();
   if (r === 'taken') return true;
   return r === 'refused' || r === 'another status' ? false : undefined;
+}
+
+/** How many records refreshes have taken in: a higher count than before means a fresh record. */
+export function recordsTaken(): number {
+  return recordCount;
 }
 
 /** The refresh of `getUserDetails`, telling a refused token from a passing fault. */
@@ -71,6 +77,7 @@ async function refresh(mine: number): Promise<RecordLoad> {
         state.userDetails = record;
         if (record.success === false) return { result: 'refused', derive: false };
         takeRecord(record);
+        recordCount++;
         return { result: 'taken', derive: true };
       },
       socket: () => {

@@ -22,6 +22,7 @@ import {
   retryConnection,
   settingsDone,
 } from './layerActions';
+import { settleOnRefresh } from './endOfTrip';
 import { mapState } from './mapState';
 import { MapsState } from './mapsState';
 import { PermissionScreen } from './PermissionScreen';
@@ -38,9 +39,12 @@ export function Maps() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [owner] = useState(() => new MapsState(redraw, key));
   const [drawerOpen, setDrawerOpen] = useState(false);
-  useListenable(valueNotifierHome.value);
+  const records = useListenable(valueNotifierHome.value);
   const { width, height } = useScreenSize();
   useEffect(() => owner.initState(), [owner]);
+  useEffect(() => {
+    if (owner.onTop) settleOnRefresh(owner);
+  }, [owner, records]);
 
   const rtl = state.languageDirection === 'rtl';
   const locationState = owner.locationState;

@@ -9,6 +9,7 @@ import { textForm } from '../../functions/backend/json';
 import { pageStack } from '../../navigation/navigator';
 import { mapState } from './mapState';
 import type { MapsState } from './mapsState';
+import { paymentOwed, retryPayment } from './endOfTrip';
 import { startTrip } from './tripActions';
 
 const requestNumber = () => textForm(state.userRequestData, 'request_number');
@@ -69,6 +70,8 @@ export async function confirmLogout(s: MapsState): Promise<void> {
 export function closeMessagePopup(s: MapsState): void {
   mapState.popupMessageText = '';
   s.redraw();
+  // The popup said that the payment step of an ended trip failed: its Ok tries again.
+  if (paymentOwed()) void retryPayment(s);
 }
 
 /** The open-settings popup's "Open Settings". */
@@ -87,7 +90,8 @@ export function settingsDone(s: MapsState): void {
 /** Ok of the no-connection and blocked-account notices. */
 export function retryConnection(s: MapsState): void {
   internetTrue();
-  void getUserDetails();
+  if (paymentOwed()) void retryPayment(s);
+  else void getUserDetails();
   s.redraw();
 }
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestBackend, type Reply } from '../../functions/backend/testServer.node';
 import { BearerClass } from '../../functions/bearer';
+import { getUserDetails } from '../../functions/driverRecord';
 import { state, type JsonMap } from '../../functions/state';
 import { NOTIFICATION_SEND_TIME } from '../../functions/taximeter';
 import { pageStack } from '../../navigation/navigator';
@@ -9,13 +10,13 @@ import { fakeAudio } from '../../platform/audio/fake';
 import { fakePorts } from '../../platform/ports/fake';
 import { fakePreferences } from '../../platform/preferences/fake';
 import { failures } from '../../functions/wireTable.node';
+import { endTrip, paymentOwed, retryPayment, settleOnRefresh } from './endOfTrip';
 import { mapState } from './mapState';
 import {
   accept,
   cancelTrip,
   centreOnMe,
   decline,
-  endTrip,
   notifyArrival,
   openSideMenu,
   selfTrip,
@@ -200,33 +201,126 @@ describe('end trip', () => {
     expect(owner.busySeen).toEqual([true, false]);
   });
 
+  const ok: Reply = { status: 200, json: { success: true } };
+  const completed = (more: JsonMap = {}) =>
+    record({ ...trip, is_completed: true, in_progress_for_driver: true, ...more });
+  const pages = () => pageStack.entries.map((e) => e.name);
+  const homeKey = () => pageStack.entries.at(-1)?.key;
+  /** The amount of each payment sent. */
+  const payments = () =>
+    backend.received
+      .filter((r) => r.path === '/api/v3/request/collect_payment')
+      .map((r) => r.headers.find(([n]) => n === 'amount')?.[1]);
+  const wrong = 'Something Went Wrong, Try again';
+
   it.each([
     ['show_invoice', ['Invoice']],
     ['show_payment_keypad', ['Maps', 'Keypad']],
-  ] as const)('with %s opens %j', async (key, pages) => {
-    backend.replyWith({ status: 200, json: { success: true } }, record({ ...trip, [key]: true }));
+  ] as const)('with %s opens %j', async (key, want) => {
+    backend.replyWith(ok, completed({ [key]: true }));
     await endTrip(owner);
-    expect(pageStack.entries.map((e) => e.name)).toEqual(pages);
-    expect(paths()).not.toContain('/api/v3/request/collect_payment');
+    expect(pages()).toEqual(want);
+    expect(payments()).toEqual([]);
   });
 
-  it('with neither pays zero at once and opens a fresh home screen', async () => {
-    backend.replyWith(
-      { status: 200, json: { success: true } },
-      record(),
-      { status: 200, json: { success: true } },
-      record(null),
-      record(null),
-    );
+  it.each([
+    ['no message', ok, ''],
+    ['a message of its own', { status: 200, json: { success: true, message: 'Paid' } }, 'Paid'],
+  ] as const)(
+    'with neither pays zero at once; paid with %s it ends on one fresh home screen',
+    async (_, paid, popup) => {
+      const first = homeKey();
+      backend.replyWith(ok, completed(), paid, record(null), record(null));
+      await endTrip(owner);
+      expect(paths().slice(0, 3)).toEqual([
+        '/api/v3/request/end',
+        '/api/v3/driver/info',
+        '/api/v3/request/collect_payment',
+      ]);
+      expect(header('/api/v3/request/collect_payment', 'type')).toBe('0');
+      expect(header('/api/v3/request/collect_payment', 'amount')).toBe('0');
+      expect([pages(), homeKey() !== first, mapState.popupMessageText]).toEqual([
+        ['Maps'],
+        true,
+        popup,
+      ]);
+      expect([paymentOwed(), owner.isLoading]).toEqual([false, false]);
+    },
+  );
+
+  it.each([
+    ['answered 500', { status: 500, text: 'down' }],
+    ['answered with no record', { status: 200, text: '{"success": tru' }],
+  ] as const)(
+    'ended, but the record refresh %s: no payment, the failure, and its Ok opens the invoice',
+    async (_, refresh) => {
+      const first = homeKey();
+      backend.replyWith(ok, refresh);
+      await endTrip(owner);
+      expect(payments()).toEqual([]);
+      expect([pages(), homeKey(), mapState.popupMessageText]).toEqual([['Maps'], first, wrong]);
+      expect([paymentOwed(), owner.isLoading]).toEqual([true, false]);
+
+      backend.replyWith(completed({ show_invoice: true }));
+      await retryPayment(owner);
+      expect([pages(), mapState.popupMessageText, paymentOwed()]).toEqual([['Invoice'], '', false]);
+      expect(payments()).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['no trip', record(null), false],
+    [
+      'another trip',
+      record({ id: 'req-2', request_number: 'REQ_000002', is_completed: true }),
+      false,
+    ],
+    ['the trip still under way', record(), true],
+  ] as const)('a refreshed record with %s pays nothing', async (_, refreshed, owedAfter) => {
+    backend.replyWith(ok, refreshed);
     await endTrip(owner);
-    expect(paths().slice(0, 3)).toEqual([
-      '/api/v3/request/end',
-      '/api/v3/driver/info',
-      '/api/v3/request/collect_payment',
-    ]);
-    expect(header('/api/v3/request/collect_payment', 'type')).toBe('0');
-    expect(header('/api/v3/request/collect_payment', 'amount')).toBe('0');
-    expect(pageStack.entries.map((e) => e.name)).toEqual(['Maps', 'Maps']);
+    expect([payments(), pages(), paymentOwed()]).toEqual([[], ['Maps'], owedAfter]);
+  });
+
+  it.each([
+    ['refused', { status: 500, text: 'down' }],
+    ['answered "success": false', { status: 200, json: { success: false } }],
+  ] as const)('a zero payment %s says so and stays; the Ok pays again', async (_, refusal) => {
+    const first = homeKey();
+    backend.fallback = completed();
+    backend.replyWith(ok, completed(), refusal);
+    await endTrip(owner);
+    expect(payments()).toEqual(['0']);
+    expect([pages(), homeKey(), mapState.popupMessageText]).toEqual([['Maps'], first, wrong]);
+    expect(paymentOwed()).toBe(true);
+
+    // Its own refreshes are no news: nothing is paid again until a new record comes.
+    settleOnRefresh(owner);
+    expect([payments(), owner.isLoading]).toEqual([['0'], false]);
+
+    mapState.popupMessageText = '';
+    backend.fallback = record(null);
+    backend.replyWith(completed(), ok);
+    await retryPayment(owner);
+    expect(payments()).toEqual(['0', '0']);
+    expect([pages(), homeKey() !== first, paymentOwed()]).toEqual([['Maps'], true, false]);
+  });
+
+  it('a record that a later refresh takes in takes the owed step; a failed refresh does not', async () => {
+    backend.replyWith(ok, { status: 500, text: 'down' });
+    await endTrip(owner);
+    expect(mapState.popupMessageText).toBe(wrong);
+
+    backend.replyWith({ status: 500, text: 'down' });
+    await getUserDetails();
+    settleOnRefresh(owner);
+    expect([owner.isLoading, pages(), paymentOwed()]).toEqual([false, ['Maps'], true]);
+
+    backend.replyWith(completed({ show_payment_keypad: true }));
+    await getUserDetails();
+    settleOnRefresh(owner);
+    await vi.waitFor(() => expect(pages()).toEqual(['Maps', 'Keypad']));
+    expect([mapState.popupMessageText, paymentOwed(), payments()]).toEqual(['', false, []]);
   });
 });
 

@@ -2,19 +2,17 @@
 // backend operation, refreshes the driver record and lowers the flag again.
 import { textForm } from '../../functions/backend/json';
 import { getUserDetails } from '../../functions/driverRecord';
-import { collectPayment, PaymentType } from '../../functions/payment';
 import { backgroundPortName } from '../../functions/portMessages';
 import { DriverAvailability, getProfile, updateStatus } from '../../functions/profile';
-import { DriverStatusCode, state } from '../../functions/state';
+import { state } from '../../functions/state';
 import { NOTIFICATION_SEND_TIME, resetTripParameters } from '../../functions/taximeter';
-import { acceptRide, arrived, declineRequest, endRide, startRide } from '../../functions/trip';
+import { acceptRide, arrived, declineRequest, startRide } from '../../functions/trip';
 import { cancelRequest, createRequest } from '../../functions/tripRequest';
 import { pageStack } from '../../navigation/navigator';
 import { getPlatform } from '../../platform';
 import { lookupText, t } from '../../translations/translation';
 import { debugPrint } from '../../utils/debug';
 import { mapState } from './mapState';
-import { paymentOutcome } from './paymentOutcome';
 import type { MapsState } from './mapsState';
 
 /** What the actions use of the home map screen's state object. */
@@ -25,7 +23,7 @@ export const tripConsole = { arrivalDialog: false };
 
 const requestNumber = () => textForm(state.userRequestData, 'request_number');
 
-async function busy(s: ConsoleOwner, run: () => Promise<void>): Promise<void> {
+export async function busy(s: ConsoleOwner, run: () => Promise<void>): Promise<void> {
   s.isLoading = true;
   s.redraw();
   try {
@@ -138,36 +136,6 @@ export function notifyArrival(s: ConsoleOwner): Promise<void> {
 export function closeArrivalDialog(s: ConsoleOwner): void {
   tripConsole.arrivalDialog = false;
   s.redraw();
-}
-
-export function endTrip(s: ConsoleOwner): Promise<void> {
-  return busy(s, async () => {
-    state.driverStatusCode = DriverStatusCode.available;
-    const answer = await endRide(requestNumber());
-    await getUserDetails();
-    if (answer !== 'success') {
-      reportFailure(answer);
-      return;
-    }
-    await resetTripParameters();
-    const request = state.userRequestData;
-    if (request['show_invoice'] === true) {
-      void pageStack.pushAndClear('Invoice');
-    } else if (request['show_payment_keypad'] === true) {
-      void pageStack.push('Keypad');
-    } else {
-      const result = await collectPayment('0', PaymentType.zero);
-      await getUserDetails();
-      const outcome = paymentOutcome(result);
-      if (outcome.paid) {
-        // The fresh home screen shows the backend's message in its popup.
-        if (outcome.message !== undefined) mapState.popupMessageText = outcome.message;
-        void pageStack.push('Maps');
-      } else if (!outcome.offline) {
-        mapState.popupMessageText = outcome.failure;
-      }
-    }
-  });
 }
 
 export async function selfTrip(s: ConsoleOwner): Promise<void> {

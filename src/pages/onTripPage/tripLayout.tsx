@@ -30,7 +30,6 @@ import {
   centreOnMe,
   closeArrivalDialog,
   decline,
-  endTrip,
   notifyArrival,
   openChat,
   openSideMenu,
@@ -39,6 +38,7 @@ import {
   toggleBreak,
   tripConsole,
 } from './tripActions';
+import { endTrip } from './endOfTrip';
 
 const red = 0xffff0000;
 const T = 'env(safe-area-inset-top, 0px)';
