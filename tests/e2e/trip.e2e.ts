@@ -413,7 +413,8 @@ test.describe('trip started, zero payment at the end', () => {
   test('End Trip pays zero at once and opens a fresh home screen', async ({ page, backend }) => {
     await openMaps(page, 'en');
     await page.getByRole('button', { name: 'End Trip' }).click();
-    await expect(page.locator('[data-page="Maps"]')).toHaveCount(2);
+    await expect.poll(() => calls(backend, '/api/v3/request/collect_payment').length).toBe(1);
+    await expect(page.locator('[data-page="Maps"]')).toHaveCount(1);
     await expect(visibleMaps(page).getByTestId('break-toggle')).toBeVisible();
     const pay = calls(backend, '/api/v3/request/collect_payment');
     expect(pay.map((r) => [header(r, 'type'), header(r, 'amount')])).toEqual([['0', '0']]);
