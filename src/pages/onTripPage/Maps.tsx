@@ -39,12 +39,13 @@ export function Maps() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [owner] = useState(() => new MapsState(redraw, key));
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const records = useListenable(valueNotifierHome.value);
+  const homeTicks = useListenable(valueNotifierHome.value);
   const { width, height } = useScreenSize();
   useEffect(() => owner.initState(), [owner]);
+  // Every refresh ticks the counter; a record it took in may settle an ended trip's payment.
   useEffect(() => {
     if (owner.onTop) settleOnRefresh(owner);
-  }, [owner, records]);
+  }, [owner, homeTicks]);
 
   const rtl = state.languageDirection === 'rtl';
   const locationState = owner.locationState;
