@@ -355,6 +355,40 @@ const cases: Case[] = [
     },
   },
   {
+    name: 'profile fields above Confirm',
+    scenario: 'driver without trip',
+    run: async (ctx) => {
+      const { page, t } = ctx;
+      await toMaps(ctx);
+      await openMenu(page);
+      await tapReached(menu(page).getByRole('button', { name: 'edit' }), ctx.by);
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      const name = page.getByLabel(t('text_name'), { exact: true });
+      const mobile = page.getByLabel(t('text_email'), { exact: true });
+      const confirm = button(page, t('text_confirm'));
+      // Confirm comes after the last field, as the page opens and wherever it is scrolled to.
+      const belowFields = async () => {
+        const c = (await confirm.boundingBox())!;
+        for (const field of [name, mobile]) {
+          const f = (await field.boundingBox())!;
+          expect(f.y + f.height, `${String(field)} ends above Confirm`).toBeLessThanOrEqual(c.y);
+        }
+      };
+      await belowFields();
+      await snapshot(page, 'profile-opened');
+      for (const field of [name, mobile]) {
+        await reach(field, ctx.by);
+        await belowFields();
+        // The outlined box round the text takes the tap.
+        await expectHitArea(page.locator('.profile-field').filter({ has: field }), 44);
+      }
+      await snapshot(page, 'profile-fields');
+      await tapReached(name, ctx.by);
+      await expect(name).toBeFocused();
+      await reachAll(ctx, [confirm]);
+    },
+  },
+  {
     name: 'blocked and pushed-message notices',
     scenario: 'blocked driver',
     run: async (ctx) => {

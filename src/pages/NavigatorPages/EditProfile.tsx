@@ -176,7 +176,7 @@ export function EditProfile() {
     >
       <div
         className="account-scroll"
-        style={{ gap: shortest * 0.05, paddingBlock: shortest * 0.05 }}
+        style={{ gap: shortest * 0.05, paddingBlockStart: shortest * 0.05 }}
       >
         <div
           className="profile-avatar"
@@ -195,13 +195,14 @@ export function EditProfile() {
         </button>
         <ProfileField label={t('text_name')} controller={s.name} dir={dir} />
         <ProfileField label={t('text_email')} controller={s.mobileController} dir={dir} disabled />
-      </div>
-      <div className="profile-confirm">
-        <Button
-          width={width * 0.8}
-          onTap={() => void s.confirm((result) => pageStack.popPage(key, result))}
-          text={t('text_confirm')}
-        />
+        {/* In the scrolling column, so that a short landscape screen shows it after the fields. */}
+        <div className="profile-confirm">
+          <Button
+            width={width * 0.8}
+            onTap={() => void s.confirm((result) => pageStack.popPage(key, result))}
+            text={t('text_confirm')}
+          />
+        </div>
       </div>
     </AccountPage>
   );
