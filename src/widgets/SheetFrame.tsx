@@ -1,5 +1,13 @@
 // The bottom sheet that holds a trip panel: its height, its handle and the drag between heights.
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { css, page } from '../styles/styles';
 import { DRAG_SLOP, flagForDrag } from './tripPanelRules';
 
@@ -15,11 +23,49 @@ export interface SheetFrameProps {
   handleGap: number;
   content: ReactNode;
   footer: ReactNode;
+  /** A part of the content the sheet never cuts off while its content is scrolled to the top. */
+  keepWhole?: RefObject<HTMLElement | null>;
+}
+
+/**
+ * The least height that shows `keepWhole` whole. A fixed share of a short screen can leave less
+ * than the fixed sizes above and below the content need.
+ */
+function useWholeHeight(
+  frame: RefObject<HTMLDivElement | null>,
+  content: RefObject<HTMLDivElement | null>,
+  keepWhole: RefObject<HTMLElement | null> | undefined,
+): number {
+  const [least, setLeast] = useState(0);
+  useLayoutEffect(() => {
+    const sheet = frame.current;
+    const area = content.current;
+    const scroller = area?.firstElementChild;
+    if (!sheet || !area || !(scroller instanceof HTMLElement)) return;
+    const measure = () => {
+      const part = keepWhole?.current;
+      if (!part) return setLeast(0);
+      // What the frame takes besides the content does not change with the sheet's height.
+      const around = sheet.getBoundingClientRect().height - area.getBoundingClientRect().height;
+      const below = part.getBoundingClientRect().bottom - scroller.getBoundingClientRect().top;
+      const next = around + below + scroller.scrollTop;
+      setLeast((now) => (Math.abs(now - next) < 0.5 ? now : next));
+    };
+    measure();
+    // Fonts that arrive late change the content's size.
+    const watch = new ResizeObserver(measure);
+    for (const child of scroller.children) watch.observe(child);
+    return () => watch.disconnect();
+  });
+  return least;
 }
 
 export function SheetFrame(props: SheetFrameProps) {
   const stop = useRef<(() => void) | undefined>(undefined);
   useEffect(() => () => stop.current?.(), []);
+  const frame = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const least = useWholeHeight(frame, content, props.keepWhole);
   // The drag is followed on the window, not captured, so the buttons on the frame keep their taps.
   // A finger wobbles a pixel or two during a tap: only a movement beyond the slop is a drag.
   const begin = (startX: number, startY: number, onFlag: (flag: number) => void) => {
@@ -48,11 +94,12 @@ export function SheetFrame(props: SheetFrameProps) {
   };
   return (
     <div
+      ref={frame}
       data-testid={props.testId}
       onPointerDown={(e) => begin(e.clientX, e.clientY, props.onDragFlag)}
       style={{
         width: props.width,
-        height: props.height,
+        height: Math.max(props.height, least),
         boxSizing: 'border-box',
         padding: props.padding,
         background: css(page),
@@ -73,6 +120,7 @@ export function SheetFrame(props: SheetFrameProps) {
         style={{ background: css(0xff9e9e9e), flexShrink: 0, ...props.handle }}
       />
       <div
+        ref={content}
         data-testid="sheet-content"
         // A drag begun on the content is the content's own: it scrolls and leaves the height.
         onPointerDown={(e) => e.stopPropagation()}

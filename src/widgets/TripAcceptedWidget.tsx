@@ -1,4 +1,5 @@
 // The accepted-trip sheet: on the way to the pickup.
+import { useRef } from 'react';
 import { MdPhone } from './icons/MdPhone';
 import { makingPhoneCall } from '../functions/links';
 import { state } from '../functions/state';
@@ -54,6 +55,7 @@ export function TripAcceptedWidget(props: TripAcceptedWidgetProps) {
   const rtl = state.languageDirection === 'rtl';
   const assets = getPlatform().assets;
   const unread = unreadCount(state.chatList);
+  const riderLine = useRef<HTMLDivElement>(null);
   const box = {
     border: `1.1px solid ${css(borderLines)}`,
     borderRadius: 12,
@@ -126,7 +128,7 @@ export function TripAcceptedWidget(props: TripAcceptedWidgetProps) {
           {t('text_approachingpicklocation') + distanceSuffix(state.etaDistance, true)}
         </div>
         <div style={{ height: 0.02 * H }} />
-        <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
+        <div ref={riderLine} style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
           <RiderAvatar width={0.1 * m} height={0.1 * m} />
           <div style={{ width: 0.05 * S, flexShrink: 0 }} />
           <span style={{ flex: 1, ...defaultFont({ fontSize: side * eighteen, fontWeight: 600 }) }}>
@@ -265,6 +267,8 @@ export function TripAcceptedWidget(props: TripAcceptedWidgetProps) {
         props.onRefresh();
       }}
       content={content}
+      // However short the screen, the sheet shows the rider and the arrival button.
+      keepWhole={riderLine}
       footer={
         <>
           <div style={{ height: 0.02 * H, flexShrink: 0 }} />

@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { deliverPush } from './device';
 import { expect, landscape, portrait, snapshot, test } from './fixtures';
 import { expectHitArea, reach } from './reach';
-import { dev, nextLocationReport, openMaps, tables } from './tripSteps';
+import { dev, nextLocationReport, openMaps, pickup, settled, tables } from './tripSteps';
 
 /** The driver record with a ban and a debt, so that both red bars show. */
 async function bannedInDebt(page: Page) {
@@ -170,6 +170,38 @@ for (const lang of ['en', 'ar'] as const) {
             'transform',
             lang === 'ar' ? 'matrix(-1, 0, 0, 1, 0, 0)' : 'none',
           );
+        });
+
+        test('the sheet as it opens shows the rider line whole, the bell within reach', async ({
+          page,
+        }) => {
+          await openMaps(page, lang, pickup);
+          const sheet = page.getByTestId('trip-accepted');
+          const bell = sheet.getByRole('button', { name: 'arrived' });
+          await expect(bell).toBeVisible();
+          // Collapsed, it takes 0.22 of a portrait screen, or more where that would cut the rider.
+          const least = (shape === 'portrait' ? 0.22 : 1) * viewport.height;
+          await settled(sheet);
+          const height = (await sheet.boundingBox())!.height;
+          expect(height).toBeGreaterThanOrEqual(least - 0.5);
+          if (shape === 'landscape') expect(height).toBeCloseTo(least, 0);
+          else expect(height, 'still collapsed').toBeLessThan(0.3 * viewport.height);
+          await snapshot(page, name('accepted-opened'));
+          // Nothing scrolled yet: the avatar and the bell lie inside the sheet's content.
+          const content = (await sheet.getByTestId('sheet-content').boundingBox())!;
+          for (const part of [sheet.getByRole('img', { name: 'rider' }), bell]) {
+            const box = (await part.boundingBox())!;
+            expect(box.y, `${String(part)} starts inside the sheet`).toBeGreaterThanOrEqual(
+              content.y - 0.5,
+            );
+            expect(box.y + box.height, `${String(part)} ends inside the sheet`).toBeLessThanOrEqual(
+              content.y + content.height + 0.5,
+            );
+          }
+          await reach(bell, 'swipe');
+          await expectHitArea(bell);
+          // Reaching it left the sheet at the height it opened at.
+          expect((await sheet.boundingBox())!.height).toBeCloseTo(height, 0);
         });
       });
     });

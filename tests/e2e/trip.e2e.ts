@@ -13,6 +13,7 @@ import {
   openMaps,
   pickup,
   ringing,
+  settled,
   tables,
   watchAudio,
 } from './tripSteps';
@@ -64,7 +65,9 @@ for (const [lang, viewport] of [
         expect(box.height).toBeCloseTo(viewport.height, 0);
         expect(box.x).toBeCloseTo(lang === 'ar' ? 0 : 0.67 * viewport.width, 0);
       } else {
-        expect(box.height).toBeCloseTo(0.22 * viewport.height, 0);
+        // Collapsed: 0.22 of the screen, or what the rider line needs where that is more.
+        expect(box.height).toBeGreaterThanOrEqual(0.22 * viewport.height - 0.5);
+        expect(box.height).toBeLessThan(0.3 * viewport.height);
       }
       await expect(page.getByTestId('break-toggle')).toHaveCount(0);
       await expect(accepted.getByRole('button', { name: 'arrived' })).toHaveCount(0);
@@ -351,7 +354,10 @@ test.describe('accepted sheet drags', () => {
     await openMaps(page, 'ar');
     const sheet = page.getByTestId('trip-accepted');
     const height = async () => (await sheet.boundingBox())!.height;
-    await expect.poll(height).toBeCloseTo(0.22 * portrait.height, 0);
+    await settled(sheet);
+    const collapsed = await height();
+    expect(collapsed).toBeGreaterThanOrEqual(0.22 * portrait.height - 0.5);
+    expect(collapsed).toBeLessThan(0.3 * portrait.height);
     const handle = (await page.getByTestId('sheet-handle').boundingBox())!;
     const x = handle.x + handle.width / 2;
     await page.mouse.move(x, handle.y + 2);
@@ -365,7 +371,7 @@ test.describe('accepted sheet drags', () => {
     await page.mouse.down();
     await page.mouse.move(x, top.y + 60, { steps: 4 });
     await page.mouse.up();
-    await expect.poll(height).toBeCloseTo(0.22 * portrait.height, 0);
+    await expect.poll(height).toBeCloseTo(collapsed, 0);
   });
 });
 

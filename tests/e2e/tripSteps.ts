@@ -1,5 +1,5 @@
 // Steps shared by the trip console journeys.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { RecordedRequest } from '../../devserver/api';
 import { arabic } from '../../src/translations/arabic';
 import { english } from '../../src/translations/english';
@@ -77,4 +77,13 @@ export async function driveFromPickup(page: Page, counted: () => Promise<void>):
     await setGeolocation(page, { ...pickup, latitude: pickup.latitude + step * 0.002, speed: 12 });
     await counted();
   }).toPass({ timeout: 40_000 });
+}
+
+/** Waits until the element runs no animation, a height change it took on the way included. */
+export async function settled(target: Locator): Promise<void> {
+  await target.evaluate(async (el) => {
+    // A transition cut short by the next one aborts: wait for whatever runs then.
+    while (el.getAnimations().length > 0)
+      await Promise.allSettled(el.getAnimations().map((a) => a.finished));
+  });
 }
