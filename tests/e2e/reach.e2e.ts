@@ -157,6 +157,26 @@ const cases: Case[] = [
     },
   },
   {
+    name: 'code box inside the margins of its button',
+    scenario: 'default',
+    run: async (ctx) => {
+      const { page, lang } = ctx;
+      await chooseLanguage(page, lang);
+      await askForCode(page, lang, '599000001');
+      const box = page.locator('.otp-box').filter({ has: page.getByLabel(texts[lang].code) });
+      const action = page.locator('.otp .zelmo-button');
+      await reach(box, ctx.by);
+      await reach(action, ctx.by);
+      await snapshot(page, 'otp-margins');
+      const b = (await box.boundingBox())!;
+      const a = (await action.boundingBox())!;
+      expect(b.x, 'the code box starts within the button').toBeGreaterThanOrEqual(a.x - 1);
+      expect(b.x + b.width, 'the code box ends within the button').toBeLessThanOrEqual(
+        a.x + a.width + 1,
+      );
+    },
+  },
+  {
     name: 'registration steps with a refused id',
     scenario: 'default',
     run: async (ctx) => {

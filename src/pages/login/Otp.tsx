@@ -193,7 +193,8 @@ export function Otp() {
             className="otp-box"
             style={{
               height: shortest * 0.15,
-              width: width * 0.9,
+              // As wide as the button below: 0.9 W would reach past the page's margins.
+              alignSelf: 'stretch',
               border: `1.2px solid ${css(borderLines)}`,
             }}
           >
