@@ -183,7 +183,11 @@ export function setTrip(
   driver: Driver,
   fields: Partial<TripRequest> = {},
 ): TripRequest {
-  const trip = makeRequest(world, { is_accepted: true, ...fields });
+  const trip = makeRequest(world, {
+    is_accepted: true,
+    accepted_at: '2026-12-20 10:00:00',
+    ...fields,
+  });
   driver.metaRequest = null;
   driver.onTripRequest = trip;
   return trip;
@@ -194,19 +198,22 @@ export function clearRequests(driver: Driver): void {
   driver.onTripRequest = null;
 }
 
-/** A bill as the invoice reads it. */
+/** A bill as the invoice and the trip summary read it: a regular trip, no fee and no promotion. */
 export function sampleBill(): JsonObject {
   return {
     currency: '₪',
     base_price: 5.0,
     distance_price: 12.5,
     time_price: 3.0,
+    cancellation_fee: 0,
+    airport_surge_fee: 0,
     waiting_charge_per_min: 0.5,
     waiting_time: 2,
     free_waiting_time: 3,
     waiting_charge: 0.0,
     commision: 2.05,
     discount: 0,
+    promo_discount: null,
     tax: 0.0,
     debits: 0,
     total_amount: 20.5,

@@ -33,6 +33,9 @@ defineApi('GET', 'api/v3/common/driver/faq/list/*', (request, world) => {
   return { status: 200, body: faq[lastSegment(request)] ?? faq.en };
 });
 
+/** The driver's rating, which the history gives with every trip. */
+const DRIVER_RATE = 4.8;
+
 function trip(driver: Driver, n: number, completed: boolean): JsonObject {
   const day = String(n).padStart(2, '0');
   return {
@@ -51,6 +54,7 @@ function trip(driver: Driver, n: number, completed: boolean): JsonObject {
     unit: 'km',
     total_time: 25,
     is_rental: false,
+    driver_rate: DRIVER_RATE,
     driverDetail: { name: driver.name, profile_picture: driver.profile_picture },
     requestBill: completed ? sampleBill() : null,
   };
@@ -82,6 +86,7 @@ export function recordPaidTrip(world: World, driver: Driver, trip: JsonObject): 
   dataOf(world).paid.unshift({
     ...trip,
     updated_at: trip.completed_at ?? null,
+    driver_rate: DRIVER_RATE,
     driverDetail: { name: driver.name, profile_picture: driver.profile_picture },
   });
 }

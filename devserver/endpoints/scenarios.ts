@@ -45,8 +45,11 @@ for (const [name, keypad] of [
     (w) =>
       void setTrip(w, signedInDriver(w), {
         is_arrived: true,
+        arrived_at: '2026-12-20 10:04:00',
         is_started: true,
+        started_at: '2026-12-20 10:09:00',
         is_completed: true,
+        completed_at: '2026-12-20 10:23:00',
         in_progress_for_driver: true,
         show_invoice: !keypad,
         show_payment_keypad: keypad,
