@@ -84,7 +84,7 @@ export function NewRequestWidget({ onAccept, onDecline }: NewRequestWidgetProps)
             data-testid="rider-name"
             style={defaultFont({ fontSize: shortest * eighteen, fontWeight: 600 })}
           >
-            {riderName(request)}
+            <bdi>{riderName(request)}</bdi>
           </span>
           <div style={{ width: W * 0.05, flexShrink: 0 }} />
           <span style={defaultFont({ fontSize: shortest * fourteen })}>5</span>
@@ -115,13 +115,13 @@ export function NewRequestWidget({ onAccept, onDecline }: NewRequestWidgetProps)
         >
           <RouteDot color={pickupGreen} outer={dot} inner={spot} testId="pick-dot" lead={lead} />
           <div data-testid="pick-address" style={{ ...address, ...clampLines(3) }}>
-            {addressText(request, 'pick_address')}
+            <bdi>{addressText(request, 'pick_address')}</bdi>
           </div>
           <RouteDashes dash={[W * 0.001, W * 0.01]} gap={W * 0.002} />
           <div style={{ height: 1, alignSelf: 'center', background: css(0xffe5e5e5) }} />
           <RouteDot color={dropRed} outer={dot} inner={spot} testId="drop-dot" lead={lead} />
           <div data-testid="drop-address" style={{ ...address, ...clampLines(3) }}>
-            {addressText(request, 'drop_address')}
+            <bdi>{addressText(request, 'drop_address')}</bdi>
           </div>
         </div>
       </div>

@@ -100,7 +100,7 @@ export function TripAcceptedWidget(props: TripAcceptedWidgetProps) {
       data-testid={testId}
       style={{ ...defaultFont({ fontSize: side * fourteen }), ...clampLines(3) }}
     >
-      {addressText(request, key)}
+      <bdi>{addressText(request, key)}</bdi>
     </div>
   );
   const mobile = riderMobile(request);
@@ -132,7 +132,7 @@ export function TripAcceptedWidget(props: TripAcceptedWidgetProps) {
           <RiderAvatar width={0.1 * m} height={0.1 * m} />
           <div style={{ width: 0.05 * S, flexShrink: 0 }} />
           <span style={{ flex: 1, ...defaultFont({ fontSize: side * eighteen, fontWeight: 600 }) }}>
-            {riderName(request)}
+            <bdi>{riderName(request)}</bdi>
           </span>
           <div style={{ width: 0.03 * S, flexShrink: 0 }} />
           <div style={{ marginBlockEnd: 0.01 * m }}>{arrivalSlot()}</div>
@@ -224,7 +224,7 @@ export function TripAcceptedWidget(props: TripAcceptedWidgetProps) {
                   ...defaultFont({ fontSize: side * fourteen }),
                 }}
               >
-                {mobile ?? ''}
+                <bdi>{mobile ?? ''}</bdi>
               </span>
             </div>
           )}

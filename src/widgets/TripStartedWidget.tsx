@@ -137,7 +137,7 @@ export function TripStartedWidget(props: TripStartedWidgetProps) {
                 ...clampLines(3),
               }}
             >
-              {addressText(request, 'drop_address')}
+              <bdi>{addressText(request, 'drop_address')}</bdi>
             </div>
           </div>
         )}

@@ -75,7 +75,15 @@ export class FaqState {
   }
 }
 
-function Card({ entry, open, onTap }: { entry: JsonMap; open: boolean; onTap: () => void }) {
+export function QuestionCard({
+  entry,
+  open,
+  onTap,
+}: {
+  entry: JsonMap;
+  open: boolean;
+  onTap: () => void;
+}) {
   const { width, shortest } = useScreenSize();
   return (
     <div
@@ -98,7 +106,7 @@ function Card({ entry, open, onTap }: { entry: JsonMap; open: boolean; onTap: ()
             ...defaultFont({ fontSize: shortest * fourteen, color: textColor, fontWeight: 600 }),
           }}
         >
-          {textForm(entry, 'question')}
+          <bdi>{textForm(entry, 'question')}</bdi>
         </span>
         <img
           src={getPlatform().assets.url('assets/images/chevron-down.png')}
@@ -111,7 +119,7 @@ function Card({ entry, open, onTap }: { entry: JsonMap; open: boolean; onTap: ()
         <div className="faq-answer">
           <div>
             <span style={defaultFont({ fontSize: shortest * twelve, color: textColor })}>
-              {textForm(entry, 'answer')}
+              <bdi>{textForm(entry, 'answer')}</bdi>
             </span>
           </div>
         </div>
@@ -146,7 +154,12 @@ export function Faq() {
       <div className="account-scroll">
         {state.faqData.length > 0
           ? state.faqData.map((entry, i) => (
-              <Card key={i} entry={entry} open={s.openIndex === i} onTap={() => s.open(i)} />
+              <QuestionCard
+                key={i}
+                entry={entry}
+                open={s.openIndex === i}
+                onTap={() => s.open(i)}
+              />
             ))
           : s.loaded && (
               <span

@@ -59,7 +59,9 @@ function AddressRow({ color, address, time }: { color: number; address: string; 
   return (
     <div className="history-address">
       <Dot color={color} size={shortest * 0.025} />
-      <span style={font(twelve)}>{address}</span>
+      <span style={font(twelve)}>
+        <bdi>{address}</bdi>
+      </span>
       {time !== undefined && (
         <span dir="ltr" className="history-time" style={font(twelve, { color: grey })}>
           {time}
@@ -127,7 +129,9 @@ export function CompletedCard({ trip, onTap }: { trip: JsonMap; onTap: () => voi
         {hasDriver && <DriverPicture driver={driver} size={shortest * 0.12} />}
         <div className="history-grow">
           {hasDriver && (
-            <div style={font(eighteen, { fontWeight: 600 })}>{shown(driver, 'name')}</div>
+            <div style={font(eighteen, { fontWeight: 600 })}>
+              <bdi>{shown(driver, 'name')}</bdi>
+            </div>
           )}
           <div className="history-payment" style={font(twelve, { fontWeight: 600 })}>
             {payment.icon && (
@@ -176,7 +180,7 @@ export function CancelledCard({ trip }: { trip: JsonMap }) {
         <div className="history-driver">
           <DriverPicture driver={driver} size={shortest * 0.12} />
           <div className="history-grow" style={font(eighteen, { fontWeight: 600 })}>
-            {shown(driver, 'name')}
+            <bdi>{shown(driver, 'name')}</bdi>
           </div>
           <MdCancel
             aria-label="cancelled"

@@ -86,11 +86,11 @@ export function HistoryDetails() {
           </div>
           <div className="summary-route-texts">
             <div className="summary-line" style={font(twelve)}>
-              {shown(trip, 'pick_address')}
+              <bdi>{shown(trip, 'pick_address')}</bdi>
             </div>
             <hr style={{ borderColor: css(borderLines) }} />
             <div className="summary-line" style={font(twelve)}>
-              {shown(trip, 'drop_address')}
+              <bdi>{shown(trip, 'drop_address')}</bdi>
             </div>
           </div>
         </div>
@@ -126,7 +126,7 @@ export function HistoryDetails() {
         <div className="summary-driver" style={{ width: width * 0.9, gap }}>
           <DriverPicture driver={driver} size={shortest * 0.12} />
           <span className="summary-grow" style={font(eighteen)}>
-            {shown(driver, 'name')}
+            <bdi>{shown(driver, 'name')}</bdi>
           </span>
           <span style={font(eighteen, { fontWeight: 600 })}>{shown(trip, 'driver_rate')}</span>
           <MdStar

@@ -111,7 +111,9 @@ export function MakeComplaint({ complaintType }: MakeComplaintProps) {
               onClick={() => setTitleListOpen((open) => !open)}
               style={{ width: boxWidth, padding: shortest * 0.03, ...font(fourteen) }}
             >
-              <span>{chosen === undefined ? '' : shown(chosen, 'name')}</span>
+              <span>
+                <bdi>{chosen === undefined ? '' : shown(chosen, 'name')}</bdi>
+              </span>
               <img
                 src={getPlatform().assets.url('assets/images/chevron-down.png')}
                 alt=""
@@ -171,7 +173,7 @@ export function MakeComplaint({ complaintType }: MakeComplaintProps) {
                 }}
                 style={{ ...font(fourteen), padding: shortest * 0.03 }}
               >
-                {shown(entry, 'name')}
+                <bdi>{shown(entry, 'name')}</bdi>
               </button>
             </li>
           ))}

@@ -7,7 +7,7 @@ export function Message({ onTap }: { onTap: () => void }) {
     <NoticeLayer
       label="message"
       picture="assets/images/aboutImage.png"
-      text={state.newMessageText}
+      text={<bdi>{state.newMessageText}</bdi>}
       onTap={onTap}
     />
   );

@@ -77,7 +77,7 @@ export class WalletPageState {
   }
 }
 
-function Transaction({ entry }: { entry: JsonMap }) {
+export function Transaction({ entry }: { entry: JsonMap }) {
   const { width, shortest } = useScreenSize();
   const sign = textForm(entry, 'is_credit');
   const font = (size: number, color: number, fontWeight?: number) => ({
@@ -108,8 +108,12 @@ function Transaction({ entry }: { entry: JsonMap }) {
         {sign}
       </span>
       <span className="wallet-what">
-        <span style={font(fourteen, textColor, 600)}>{textForm(entry, 'remarks')}</span>
-        <span style={font(ten, hintColor)}>{textForm(entry, 'created_at')}</span>
+        <span style={font(fourteen, textColor, 600)}>
+          <bdi>{textForm(entry, 'remarks')}</bdi>
+        </span>
+        <span style={font(ten, hintColor)}>
+          <bdi>{textForm(entry, 'created_at')}</bdi>
+        </span>
       </span>
       <span style={font(twelve, sign === '-' ? debitColor : creditColor)}>
         {`${textForm(entry, 'currency')} ${textForm(entry, 'amount')}`}

@@ -1,4 +1,5 @@
 // The layout that the blocked-account and pushed-message notices share.
+import type { ReactNode } from 'react';
 import { getPlatform } from '../../platform';
 import { defaultFont, eighteen, textColor } from '../../styles/styles';
 import { hasLanguage, t } from '../../translations/translation';
@@ -9,7 +10,7 @@ import { DimmedCard, noticePicture } from '../../widgets/DimmedCard';
 export interface NoticeLayerProps {
   label: string;
   picture: string;
-  text: string;
+  text: ReactNode;
   onTap: () => void;
 }
 

@@ -83,7 +83,8 @@ export function MessageRow({ message, dir }: { message: JsonMap; dir: 'rtl' | 'l
             ...defaultFont({ fontSize: shortest * fourteen, color: 0xffffffff }),
           }}
         >
-          {typeof text === 'string' ? text : String(text ?? '')}
+          {/* Isolated, so the bubble keeps the page's alignment and the text its own order. */}
+          <bdi>{typeof text === 'string' ? text : String(text ?? '')}</bdi>
         </div>
         <span
           data-time

@@ -93,7 +93,7 @@ export function NavDrawer({ closeDrawer }: NavDrawerProps) {
           <div className="nav-drawer-who">
             <div className="nav-drawer-name-line">
               <span className="nav-drawer-one-line" style={line(eighteen, 600)}>
-                {profileText('name')}
+                <bdi>{profileText('name')}</bdi>
               </span>
               <button
                 type="button"

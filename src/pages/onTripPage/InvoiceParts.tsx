@@ -101,7 +101,9 @@ export function InvoiceHeader({ request }: { request: JsonMap }) {
             backgroundPosition: 'center',
           }}
         />
-        <span style={defaultFont({ fontSize: m * eighteen, color: textColor })}>{name}</span>
+        <span style={defaultFont({ fontSize: m * eighteen, color: textColor })}>
+          <bdi>{name}</bdi>
+        </span>
       </div>
       <div style={{ width: m * 0.72 }}>
         <div style={evenRow}>

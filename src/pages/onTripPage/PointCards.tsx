@@ -95,7 +95,7 @@ export function PointCard({ kind, cardKey, top }: PointCardProps) {
               maskImage: `linear-gradient(to ${rtl ? 'left' : 'right'}, #000 80%, transparent)`,
             }}
           >
-            {pointAddress(kind)}
+            <bdi>{pointAddress(kind)}</bdi>
           </span>
         </div>
       </div>
