@@ -1,40 +1,7 @@
 // Right to left as an Arabic reader meets it: numbers keep their order, fields sit by their labels.
-import type { Locator } from '@playwright/test';
 import { expect, landscape, portrait, snapshot, test } from './fixtures';
 import { chooseLanguage, signIn, texts } from './onboard';
-
-/** The characters of `run` within `target`'s text, as they lie on the screen from left to right. */
-function onScreen(target: Locator, run: string): Promise<string> {
-  return target.evaluate((el, run) => {
-    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-    const chars: { x: number; c: string }[] = [];
-    let text = '';
-    const nodes: Text[] = [];
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      nodes.push(n as Text);
-      text += n.textContent ?? '';
-    }
-    const start = text.indexOf(run);
-    if (start < 0) return `no "${run}" in "${text}"`;
-    let offset = 0;
-    for (const node of nodes) {
-      const length = node.length;
-      for (let i = 0; i < length; i++) {
-        const at = offset + i;
-        if (at < start || at >= start + run.length) continue;
-        const range = document.createRange();
-        range.setStart(node, i);
-        range.setEnd(node, i + 1);
-        chars.push({ x: range.getBoundingClientRect().left, c: node.data[i]! });
-      }
-      offset += length;
-    }
-    return chars
-      .sort((a, b) => a.x - b.x)
-      .map((c) => c.c)
-      .join('');
-  }, run);
-}
+import { onScreen } from './screenOrder';
 
 test.describe('numbers with Latin units in Arabic', () => {
   test.use({ viewport: portrait, scenario: 'completed trip, invoice' });
