@@ -28,7 +28,7 @@ const outside = {
   },
 } as const;
 
-const softly = expect.configure({ soft: true, timeout: 3000 });
+const softly = expect.configure({ soft: true, timeout: 1500 });
 
 /** `text` as it should lie from left to right: as written in English, reversed in Arabic. */
 const laidOut = (lang: 'en' | 'ar', text: string) =>
@@ -62,7 +62,6 @@ for (const lang of ['ar', 'en'] as const) {
       page,
       backend,
     }) => {
-      test.setTimeout(90_000);
       await dev(backend.url, '__dev/offer', {
         request: {
           riderDetails: {
@@ -122,7 +121,6 @@ for (const lang of ['ar', 'en'] as const) {
       page,
       backend,
     }) => {
-      test.setTimeout(90_000);
       const driverDetail = { name: x.name, profile_picture: 'images/profile.png' };
       const trips = [[trip(1, { pick_address: x.pick, drop_address: x.drop, driverDetail })]];
       await dev(backend.url, '__dev/history', { completed: trips });
