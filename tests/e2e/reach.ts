@@ -70,6 +70,32 @@ async function scrollOnce(
   );
 }
 
+/**
+ * Waits until the element holds still for a few frames, as an eye waits for a list that is still
+ * scrolling or a page that is still settling before a finger aims at it.
+ */
+async function atRest(target: Locator): Promise<void> {
+  const rested = await target.evaluate(
+    (el) =>
+      new Promise<boolean>((resolve) => {
+        let last = '';
+        let same = 0;
+        let frames = 0;
+        const look = () => {
+          const r = el.getBoundingClientRect();
+          const now = `${r.x} ${r.y} ${r.width} ${r.height}`;
+          same = now === last ? same + 1 : 0;
+          last = now;
+          if (same >= 3) resolve(true);
+          else if (++frames >= 600) resolve(false);
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+  expect(rested, 'the element comes to rest').toBe(true);
+}
+
 /** The part of the screen where the element can show: the viewport cut by every clipping box. */
 function shownArea(target: Locator): Promise<Box> {
   return target.evaluate((el) => {
@@ -102,8 +128,8 @@ function inside(box: Box, area: Box): boolean {
 
 /**
  * Brings `target` into view only as a finger can (wheel or swipe, never a scripted scroll), then
- * asserts that it lies inside the viewport and is the topmost element at its centre. Returns the
- * centre, where a tap lands.
+ * asserts that it lies inside the viewport and is the topmost element at its centre. It looks only
+ * while the element holds still. Returns the centre, where a tap lands.
  */
 export async function reach(
   target: Locator,
@@ -116,6 +142,7 @@ export async function reach(
   let still = 0;
   let last = '';
   for (let i = 0; i < 40; i++) {
+    await atRest(target);
     const box = await target.boundingBox();
     if (!box) throw new Error('the element has no box on the page');
     const area = await shownArea(target);
@@ -134,6 +161,7 @@ export async function reach(
     last = now;
     if (still >= 2) break;
   }
+  await atRest(target);
   const box = await target.boundingBox();
   if (!box) throw new Error('the element has no box on the page');
   const area = await shownArea(target);
