@@ -51,7 +51,7 @@ async function toMenuRow(ctx: Ctx, key: Key) {
   await expect(ctx.page.getByRole('progressbar')).toHaveCount(0);
 }
 
-const back = (page: Page) => page.getByRole('button', { name: 'back' }).last();
+const back = (within: Page | Locator) => within.getByRole('button', { name: 'back' }).last();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** Reaches each control in turn and checks its hit area; `texts` are only reached. */
@@ -194,8 +194,9 @@ const cases: Case[] = [
         ['text_cities_list', 'حوارة'],
       ] as const) {
         await tapReached(button(page, t(chooser)), ctx.by);
+        // The list's own arrow: until the lookup answers, the step's arrow is the last one shown.
         const list = page.locator('[data-page="SearchList"]');
-        await reachAll(ctx, [back(page), list.getByLabel(t('text_search'))]);
+        await reachAll(ctx, [back(list), list.getByLabel(t('text_search'))]);
         await tapReached(list.getByRole('button', { name: choice }), ctx.by);
         await expect(page.locator('[data-page="SearchList"]')).toHaveCount(0);
       }
