@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { encodePng } from '../../devserver/png';
 import { arabic } from '../../src/translations/arabic';
 import { english } from '../../src/translations/english';
@@ -445,3 +445,51 @@ for (const lang of ['ar', 'en'] as const) {
     });
   });
 }
+
+// The step shows nothing while a lookup runs, so a driver on a slow line taps again.
+test.describe('taps while a lookup is under way', () => {
+  for (const { name, taps, opens } of [
+    { name: 'a second tap on the same chooser', taps: ['region', 'region'], opens: 'region' },
+    { name: 'a tap on another chooser', taps: ['region', 'city'], opens: 'city' },
+    { name: 'the back arrow of the step', taps: ['region', 'back'], opens: undefined },
+  ] as const) {
+    test(`${name}: at most one list, the one of the last tap, over the step`, async ({
+      page,
+      context,
+    }) => {
+      const u = ui(page, 'en');
+      const step = page.locator(pageShown('DriverInfo'));
+      await signIn(page, 'en', UNREGISTERED);
+      await expect(step).toBeVisible();
+      await pick(page, u.region, 'نابلس');
+      const held: Route[] = [];
+      await context.route('**/api/v3/driver/lookup/**', (route) => void held.push(route));
+      const controls = { region: u.region, city: u.city, back: step.getByLabel('back') };
+      for (const tap of taps) await controls[tap].click();
+      const lookups = taps.filter((tap) => tap !== 'back').length;
+      await expect.poll(() => held.length).toBe(lookups);
+      // In the order asked, each answer wholly in the page before the next is let go.
+      for (const route of held) {
+        await route.continue();
+        await (await route.request().response())?.finished();
+      }
+      const lists = page.locator(pageShown('SearchList'));
+      if (opens === undefined) {
+        await expect(page.locator(pageShown('Login'))).toBeVisible();
+        await page.evaluate(
+          () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+        );
+        await expect(lists).toHaveCount(0);
+        return;
+      }
+      const title = opens === 'region' ? u.tx.text_regions_list : u.tx.text_cities_list;
+      await expect(lists.getByRole('heading', { name: title })).toBeVisible();
+      await expect(lists).toHaveCount(1);
+      const row = u.rows.first();
+      const picked = await row.innerText();
+      await row.getByRole('button').click();
+      await expect(lists).toHaveCount(0);
+      await expect(opens === 'region' ? u.region : u.city).toHaveText(picked);
+    });
+  }
+});

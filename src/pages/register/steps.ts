@@ -12,6 +12,8 @@ export function closeKeyboard(): void {
   if (focused instanceof HTMLElement) focused.blur();
 }
 
+let lastAsked = 0;
+
 /**
  * Loads the lookup and opens the pick list on it; `take` gets the picked item. A failed lookup
  * opens no list, and a list closed without a choice changes nothing.
@@ -22,8 +24,13 @@ export async function choose(
   titleKey: TextKey,
   take: (item: SearchItem) => void,
 ): Promise<void> {
+  const asked = ++lastAsked;
+  const step = pageStack.top?.key;
   const items = await getLookup(kind, parent);
   if (items === undefined) return;
+  // The step shows nothing while a lookup runs, so a driver taps again: only the last tap opens
+  // a list, and only over the step that is still on top, never one list over another.
+  if (asked !== lastAsked || pageStack.top?.key !== step) return;
   const item = await pageStack.push('SearchList', { items, title: t(titleKey) });
   if (item === undefined) return;
   take(item);
