@@ -1,3 +1,4 @@
+import type { FaultMet } from './faults';
 import type { World } from './world';
 
 export interface RecordedRequest {
@@ -7,6 +8,10 @@ export interface RecordedRequest {
   /** Header names and values in the order they arrived. */
   headers: [string, string][];
   body: string;
+  /** When it arrived, in milliseconds since the epoch. */
+  at: number;
+  /** The fault its answer met, if any, and whether the endpoint acted on it all the same. */
+  fault?: FaultMet;
 }
 
 export interface ApiAnswer {

@@ -84,3 +84,63 @@ it('a fault set to come after a path spoils nothing until that path is asked for
   expect((await otp()).headers.get('content-type')).toBe('text/html; charset=utf-8');
   expect((await control('__dev/fault', { path: 'x', kind: 'cut', after: 3 })).status).toBe(400);
 });
+
+it('stages a given answer, a late one and a held one, and marks what the endpoint acted on', async () => {
+  await control('__dev/fault', {
+    path: 'api/v3/driver/otp',
+    kind: 'answer',
+    status: 200,
+    body: { success: false, message: '' },
+    times: 1,
+  });
+  expect(await (await otp()).json()).toEqual({ success: false, message: '' });
+
+  await control('__dev/fault', { path: 'api/v3/driver/otp', kind: 'delay', ms: 300, times: 1 });
+  const start = Date.now();
+  expect(((await (await otp()).json()) as { message: string }).message).toBe('otp_sent');
+  expect(Date.now() - start).toBeGreaterThanOrEqual(300);
+
+  await control('__dev/fault', { path: 'api/v3/driver/otp', kind: 'hold', times: 2 });
+  let settled = false;
+  const first = otp().finally(() => (settled = true));
+  await new Promise((r) => setTimeout(r, 200));
+  expect(settled).toBe(false);
+  expect(await (await control('__dev/release', { path: 'api/v3/driver/otp' })).json()).toEqual({
+    released: 1,
+  });
+  expect((await first).status).toBe(200);
+  const second = otp();
+  await new Promise((r) => setTimeout(r, 100));
+  await control('__dev/release', { path: 'api/v3/driver/otp', kind: 'cut' });
+  await expect(second).rejects.toThrow();
+
+  // The endpoint acts, and then its answer is lost.
+  await control('__dev/fault', { path: 'api/v3/driver/otp', kind: 'cut', work: true, times: 1 });
+  await expect(otp()).rejects.toThrow();
+
+  expect(dev.requests.map((r) => r.fault)).toEqual([
+    { kind: 'answer', endpoint: false },
+    { kind: 'delay', endpoint: true },
+    { kind: 'hold', endpoint: true },
+    { kind: 'cut', endpoint: false },
+    { kind: 'cut', endpoint: true },
+  ]);
+});
+
+it('forgets the faults of one path on clearFaults, and refuses staged answers it cannot give', async () => {
+  await control('__dev/fault', { path: 'api/v3/driver/otp', kind: 'status 500' });
+  await control('__dev/fault', { path: 'api/v3/driver/info', kind: 'status 500' });
+  await control('__dev/clearFaults', { path: 'api/v3/driver/otp' });
+  expect((await otp()).status).toBe(200);
+  const info = await fetch(dev.url + 'api/v3/driver/info', { method: 'POST' });
+  expect(info.status).toBe(500);
+
+  for (const fault of [
+    { kind: 'answer' },
+    { kind: 'answer', status: 'ok' },
+    { kind: 'delay' },
+    { kind: 'delay', ms: -1 },
+    { kind: 'cut', work: 'yes' },
+  ])
+    expect((await control('__dev/fault', { path: 'x', ...fault })).status, fault.kind).toBe(400);
+});

@@ -6,7 +6,7 @@ import { findApi, type ApiAnswer, type RecordedRequest, type ServerContext } fro
 import { parseCoordinates, routeAnswer } from './osrm';
 import { backendPicture, tilePng } from './png';
 import { makeWorld, scenarioNames, type World } from './world';
-import { Faults, parseFault } from './faults';
+import { Faults, parseFault, type FaultKind } from './faults';
 import './endpoints';
 
 export interface DevServer {
@@ -149,6 +149,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       path: path + url.search,
       headers: orderedHeaders(req),
       body,
+      at: Date.now(),
     };
 
     if (path === '/settings.json')
@@ -189,6 +190,28 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         faults.add(fault);
         return send(res, { status: 200, body: fault });
       }
+      if (method === 'POST' && (path === '/__dev/clearFaults' || path === '/__dev/release')) {
+        let target: { path?: unknown; method?: unknown; kind?: unknown };
+        try {
+          target = (body ? JSON.parse(body) : {}) as typeof target;
+        } catch {
+          return send(res, { status: 400, body: { error: 'the body must be JSON' } });
+        }
+        const at = typeof target.path === 'string' ? target.path.replace(/^\//, '') : undefined;
+        if (path === '/__dev/clearFaults') {
+          const m = typeof target.method === 'string' ? target.method.toUpperCase() : undefined;
+          return send(res, { status: 200, body: { cleared: faults.remove(at, m) } });
+        }
+        if (at === undefined)
+          return send(res, { status: 400, body: { error: '"path" must be a text' } });
+        const kind = parseFault(JSON.stringify({ path: at, kind: target.kind ?? 'hold' }));
+        if (typeof kind === 'string') return send(res, { status: 400, body: { error: kind } });
+        const released = faults.release(
+          at,
+          target.kind === undefined ? undefined : (kind.kind as FaultKind),
+        );
+        return send(res, { status: 200, body: { released } });
+      }
       if (method === 'POST' && path === '/__dev/settings') {
         try {
           const keys = JSON.parse(body) as unknown;
@@ -213,8 +236,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       const real = async () => (handler ? await handler(recorded, world, context) : notFound(path));
       const fault = faults.take(method, path.slice(1));
       if (fault) {
-        const answer = await faults.answer(fault, req, res, real);
-        if (answer) send(res, answer);
+        recorded.fault = { kind: fault.kind, endpoint: false };
+        const answer = await faults.answer(fault, req, res, real, recorded.fault);
+        if (answer && !res.destroyed) send(res, answer);
         return;
       }
       return send(res, await real());

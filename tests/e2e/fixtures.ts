@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { RecordedRequest } from '../../devserver/api';
+import type { Fault, FaultKind } from '../../devserver/faults';
 import { startDevServer, type DevServer } from '../../devserver/server';
 
 // ZELMO_DIST lets parallel runs each test their own build.
@@ -10,11 +11,20 @@ const distDir = resolve(process.env.ZELMO_DIST ?? resolve(import.meta.dirname, '
 export const portrait = { width: 412, height: 915 };
 export const landscape = { width: 915, height: 412 };
 
-interface Backend {
+export interface Backend {
   url: string;
   /** The backend requests received since the last reset, in order. */
   requests(): RecordedRequest[];
   reset(scenario: string): Promise<void>;
+  /**
+   * Spoils or stages the answers of a backend path. The backend gives them itself, so they hold
+   * whether or not the app's service worker controls the page, which a page route does not.
+   */
+  fault(fault: Fault): Promise<void>;
+  /** Lets the requests held on `path` go on: with the real answer, or spoiled by `kind`. */
+  release(path: string, kind?: FaultKind): Promise<void>;
+  /** Forgets the faults set for `path`. */
+  clearFaults(path: string): Promise<void>;
   server: DevServer;
 }
 
@@ -44,18 +54,22 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   ],
   scenario: ['default', { option: true }],
   backend: async ({ devServer, scenario }, use) => {
-    const reset = async (name: string) => {
-      const res = await fetch(new URL('__dev/reset', devServer.url), {
+    const control = async (path: string, body: unknown) => {
+      const res = await fetch(new URL(path, devServer.url), {
         method: 'POST',
-        body: JSON.stringify({ scenario: name }),
+        body: JSON.stringify(body),
       });
-      if (res.status !== 200) throw new Error(`reset to "${name}" failed: ${await res.text()}`);
+      if (res.status !== 200) throw new Error(`${path} failed: ${await res.text()}`);
     };
+    const reset = (name: string) => control('__dev/reset', { scenario: name });
     await reset(scenario);
     await use({
       url: devServer.url,
       requests: () => [...devServer.requests],
       reset,
+      fault: (fault) => control('__dev/fault', fault),
+      release: (path, kind) => control('__dev/release', { path, kind }),
+      clearFaults: (path) => control('__dev/clearFaults', { path }),
       server: devServer,
     });
   },

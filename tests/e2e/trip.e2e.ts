@@ -5,6 +5,7 @@ import { english } from '../../src/translations/english';
 import { deliverPush, setGeolocation } from './device';
 import { expect, landscape, portrait, snapshot, test } from './fixtures';
 import {
+  acted,
   calls,
   dev,
   driveFromPickup,
@@ -238,16 +239,22 @@ test.describe('offered request taken by someone else', () => {
   });
 });
 
+const ARRIVED = 'api/v3/request/arrived';
+
 test.describe('trip accepted', () => {
   test.use({ viewport: landscape, scenario: 'trip accepted' });
 
   test('only the answer that the rider was notified already shows that dialog, until its close', async ({
     page,
+    backend,
   }) => {
     await openMaps(page, 'ar', pickup);
-    await page.route('**/api/v3/request/arrived', (route) =>
-      route.fulfill({ status: 200, json: { success: false, message: '' } }),
-    );
+    await backend.fault({
+      path: ARRIVED,
+      kind: 'answer',
+      status: 200,
+      body: { success: false, message: '' },
+    });
     const before = Date.now();
     await page.getByRole('button', { name: 'arrived' }).click();
     const dialog = page.getByRole('alertdialog', {
@@ -268,9 +275,7 @@ test.describe('trip accepted', () => {
     backend,
   }) => {
     await openMaps(page, 'en', pickup);
-    await page.route('**/api/v3/request/arrived', (route) =>
-      route.fulfill({ status: 500, body: 'down' }),
-    );
+    await backend.fault({ path: ARRIVED, kind: 'status 500' });
     const arrive = page.getByRole('button', { name: 'arrived' });
     await arrive.click();
     const popup = page.getByRole('dialog', { name: english.text_somethingwentwrong });
@@ -284,17 +289,18 @@ test.describe('trip accepted', () => {
     await expect(popup).toHaveCount(0);
 
     // Without a connection the no-connection notice says it.
-    await page.route('**/api/v3/request/arrived', (route) => route.abort('connectionrefused'));
+    await backend.clearFaults(ARRIVED);
+    await backend.fault({ path: ARRIVED, kind: 'cut' });
     await arrive.click();
     await expect(page.getByText(english.text_nointernet)).toBeVisible();
     await expect(alreadySent).toHaveCount(0);
     await page.getByRole('button', { name: english.text_ok }).click();
     await expect(page.getByText(english.text_nointernet)).toHaveCount(0);
 
-    await page.unroute('**/api/v3/request/arrived');
+    await backend.clearFaults(ARRIVED);
     await arrive.click();
     await expect(page.getByTestId('arrived-box')).toBeVisible();
-    expect(calls(backend, '/api/v3/request/arrived')).toHaveLength(1);
+    expect(acted(backend, '/' + ARRIVED)).toHaveLength(1);
   });
 
   test('a failed start says that it failed and Start Ride can be tapped again', async ({
@@ -302,9 +308,7 @@ test.describe('trip accepted', () => {
     backend,
   }) => {
     await openMaps(page, 'en');
-    await page.route('**/api/v3/request/start', (route) =>
-      route.fulfill({ status: 500, body: 'down' }),
-    );
+    await backend.fault({ path: 'api/v3/request/start', kind: 'status 500' });
     const sheet = page.getByTestId('trip-accepted');
     const picker = page.getByRole('dialog', { name: english.text_selectdestination });
     await sheet.getByRole('button', { name: english.text_startride }).click();
@@ -314,11 +318,11 @@ test.describe('trip accepted', () => {
     await expect(sheet).toBeVisible();
     await popup.getByRole('button', { name: english.text_ok }).click();
 
-    await page.unroute('**/api/v3/request/start');
+    await backend.clearFaults('api/v3/request/start');
     await sheet.getByRole('button', { name: english.text_startride }).click();
     await picker.getByRole('button', { name: 'Nablus' }).click();
     await expect(page.getByTestId('trip-started')).toBeVisible();
-    expect(calls(backend, '/api/v3/request/start')).toHaveLength(1);
+    expect(acted(backend, '/api/v3/request/start')).toHaveLength(1);
   });
 
   test('three unread rider messages: red border and 3; the chat page opens from the box', async ({
@@ -329,15 +333,15 @@ test.describe('trip accepted', () => {
     for (const m of ['one', 'two', 'three'])
       await dev(backend.url, '__dev/riderMessage', { message: m });
     // The driver record answers first; the mark must not wait for some later redraw.
-    let chatAnswered = 0;
-    await page.route('**/api/v3/request/chat/history/**', async (route) => {
-      await new Promise((r) => setTimeout(r, 1000));
-      await route.continue();
-      chatAnswered = Date.now();
-    });
+    const history = 'api/v3/request/chat/history/*';
+    await backend.fault({ path: history, kind: 'hold' });
+    const records = calls(backend, '/api/v3/driver/info').length;
     await deliverPush(page, { type: 'message' });
     const box = page.getByTestId('chat-box');
-    await expect.poll(() => chatAnswered).toBeGreaterThan(0);
+    await expect.poll(() => backend.requests().some((r) => r.fault?.kind === 'hold')).toBe(true);
+    await expect.poll(() => calls(backend, '/api/v3/driver/info').length).toBeGreaterThan(records);
+    await backend.clearFaults(history);
+    await backend.release(history);
     await expect(box.getByTestId('unread-count')).toHaveText('3', { timeout: 2000 });
     await expect(box).toHaveCSS('border-color', 'rgb(255, 0, 0)');
     await expect(box).toContainText(english.text_newmessagereceived);
@@ -383,9 +387,7 @@ test.describe('end trip failing', () => {
     backend,
   }) => {
     await openMaps(page, 'en');
-    await page.route('**/api/v3/request/end', (route) =>
-      route.fulfill({ status: 500, body: 'down' }),
-    );
+    await backend.fault({ path: 'api/v3/request/end', kind: 'status 500' });
     await page.getByRole('button', { name: 'End Trip' }).click();
     const popup = page.getByRole('dialog', { name: english.text_somethingwentwrong });
     await expect(popup).toBeVisible();
@@ -394,7 +396,7 @@ test.describe('end trip failing', () => {
     expect(calls(backend, '/api/v3/request/collect_payment')).toHaveLength(0);
     await snapshot(page, 'en-landscape-end-failed');
     await popup.getByRole('button', { name: english.text_ok }).click();
-    await page.unroute('**/api/v3/request/end');
+    await backend.clearFaults('api/v3/request/end');
     await page.getByRole('button', { name: 'End Trip' }).click();
     await expect(page.locator('[data-page="Invoice"]')).toBeVisible();
   });
@@ -465,7 +467,7 @@ test.describe('side menu', () => {
     await page.getByTestId('drawer-scrim').click({ position: { x: 880, y: 200 } });
     await expect(page.getByTestId('drawer-scrim')).toHaveCount(0);
 
-    await page.route('**/api/v3/driver/profile/get', (route) => route.abort('connectionrefused'));
+    await backend.fault({ path: 'api/v3/driver/profile/get', kind: 'cut' });
     await page.getByRole('button', { name: 'menu' }).click();
     await expect(page.getByTestId('drawer-scrim')).toBeVisible();
   });

@@ -41,6 +41,9 @@ export async function openMaps(page: Page, lang: Lang, at: Fix = ramallah): Prom
 
 export const calls = (backend: { requests(): RecordedRequest[] }, path: string) =>
   backend.requests().filter((r) => r.path === path);
+/** The calls of `path` that the backend acted on, leaving out those a fault kept from it. */
+export const acted = (backend: { requests(): RecordedRequest[] }, path: string) =>
+  calls(backend, path).filter((r) => r.fault?.endpoint !== false);
 export const header = (r: RecordedRequest, name: string) =>
   r.headers.find(([n]) => n === name)?.[1];
 

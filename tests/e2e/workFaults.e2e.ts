@@ -3,9 +3,10 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { english as t } from '../../src/translations/english';
 import { deliverPush, setGeolocation, setVisibility, type Fix } from './device';
-import { expect, portrait, snapshot, test } from './fixtures';
+import { expect, portrait, snapshot, test, type Backend } from './fixtures';
 import { signIn } from './onboard';
-import { calls, dev, header, openMaps, pickup, ringing, watchAudio } from './tripSteps';
+import type { FaultKind } from '../../devserver/faults';
+import { acted, calls, dev, header, openMaps, pickup, ringing, watchAudio } from './tripSteps';
 
 const shown = (page: Page, name: string) => page.locator(`[data-page="${name}"]:visible`);
 const noConnection = (page: Page) => page.getByText(t.text_nointernet, { exact: true });
@@ -199,54 +200,43 @@ const actions: DriverAction[] = [
   },
 ];
 
-/** Holds the next request to `path` until the link is down, then fails it as a lost link. */
-function loseNext(page: Page, path: string) {
-  let release: () => void = () => {};
-  const held = new Promise<void>((reached) => {
-    void page.route(
-      (url) => url.pathname === path,
-      async (route) => {
-        reached();
-        await new Promise<void>((r) => (release = r));
-        await route.abort('internetdisconnected');
-      },
-      { times: 1 },
-    );
-  });
-  return { held, release: () => release() };
+/** Whether a request to `path` has met a fault of `kind`, and the endpoint acted on it or not. */
+const met = (backend: Backend, path: string, kind: FaultKind, endpoint: boolean) =>
+  expect
+    .poll(() =>
+      calls(backend, path).some((r) => r.fault?.kind === kind && r.fault.endpoint === endpoint),
+    )
+    .toBe(true);
+
+/**
+ * Holds the next request to `path` at the backend; `lose` then takes the link down and drops the
+ * request, and `back` brings the link back. With `work` the backend acts on it first, so that only
+ * its answer is lost.
+ */
+async function dropNext(backend: Backend, context: BrowserContext, path: string, work = false) {
+  await backend.fault({ path, kind: 'hold', work, times: 1 });
+  return {
+    lose: async () => {
+      await met(backend, path, 'hold', work);
+      await context.setOffline(true);
+      // Chromium sends a request again by itself when its connection drops: that one goes too.
+      await backend.fault({ path, kind: 'cut' });
+      await backend.release(path, 'cut');
+    },
+    back: async () => {
+      await backend.clearFaults(path);
+      await context.setOffline(false);
+    },
+  };
 }
 
 /** Holds the next request to `path` until released, then lets it through. */
-function holdNext(page: Page, path: string) {
-  let release: () => void = () => {};
-  const held = new Promise<void>((reached) => {
-    void page.route(
-      (url) => url.pathname === path,
-      async (route) => {
-        reached();
-        await new Promise<void>((r) => (release = r));
-        await route.continue();
-      },
-      { times: 1 },
-    );
-  });
-  return { held, release: () => release() };
-}
-
-/** Lets the next request to `path` reach the backend, then loses its answer with the link. */
-function loseNextAnswer(page: Page, context: BrowserContext, path: string) {
-  return new Promise<void>((lost) => {
-    void page.route(
-      (url) => url.pathname === path,
-      async (route) => {
-        await route.fetch();
-        await context.setOffline(true);
-        await route.abort('internetdisconnected');
-        lost();
-      },
-      { times: 1 },
-    );
-  });
+async function holdNext(backend: Backend, path: string) {
+  await backend.fault({ path, kind: 'hold', times: 1 });
+  return {
+    held: () => expect.poll(() => calls(backend, path).length).toBe(1),
+    release: () => backend.release(path),
+  };
 }
 
 test.describe('the link drops under each driver action', () => {
@@ -265,25 +255,23 @@ test.describe('the link drops under each driver action', () => {
         await a.prepare?.(page, backend.url);
         await expect(page.getByRole('progressbar')).toHaveCount(0);
 
+        const link = await dropNext(backend, context, a.path);
         await test.step('the request is lost with the link', async () => {
-          const lost = loseNext(page, a.path);
           await a.act(page);
-          await lost.held;
-          await context.setOffline(true);
-          lost.release();
+          await link.lose();
           await expect(page.getByRole('progressbar')).toHaveCount(0);
           await expect(a.failed ? a.failed(page) : noConnection(page)).toBeVisible();
           await snapshot(page, `${a.name.replaceAll(' ', '-')}-offline`);
-          expect(calls(backend, a.path)).toHaveLength(0);
+          expect(acted(backend, a.path)).toHaveLength(0);
         });
 
         await test.step('online again, the same action goes through once', async () => {
-          await context.setOffline(false);
+          await link.back();
           await expect(noConnection(page)).toHaveCount(0);
           await (a.retry ?? a.act)(page);
           await a.done(page);
           await expect(page.getByRole('progressbar')).toHaveCount(0);
-          expect(calls(backend, a.path)).toHaveLength(1);
+          expect(acted(backend, a.path)).toHaveLength(1);
         });
       });
 
@@ -299,13 +287,13 @@ test.describe('the link drops under each driver action', () => {
             true,
           ),
         );
-        const slow = holdNext(page, a.path);
+        const slow = await holdNext(backend, a.path);
         await a.act(page);
-        await slow.held;
+        await slow.held();
         const [x, y] = await page.evaluate(() => (globalThis as { lastTap?: number[] }).lastTap!);
         await page.mouse.click(x!, y!);
         await page.mouse.click(x!, y!);
-        slow.release();
+        await slow.release();
         await a.done(page);
         await expect(page.getByRole('progressbar')).toHaveCount(0);
         expect(calls(backend, a.path)).toHaveLength(1);
@@ -320,11 +308,11 @@ test.describe('the link drops under each driver action', () => {
         else await openMaps(page, 'en', a.at);
         await a.prepare?.(page, backend.url);
         await expect(page.getByRole('progressbar')).toHaveCount(0);
-        const lost = loseNextAnswer(page, context, a.path);
+        const link = await dropNext(backend, context, a.path, true);
         await a.act(page);
-        await lost;
+        await link.lose();
         await expect(page.getByRole('progressbar')).toHaveCount(0);
-        await context.setOffline(false);
+        await link.back();
         await expect(noConnection(page)).toHaveCount(0);
         if (a.recover) await a.recover(page);
         else {
@@ -333,7 +321,7 @@ test.describe('the link drops under each driver action', () => {
         }
         await expect(page.getByRole('progressbar')).toHaveCount(0);
         await snapshot(page, `${a.name.replaceAll(' ', '-')}-answer-lost`);
-        expect(calls(backend, a.path)).toHaveLength(1);
+        expect(acted(backend, a.path)).toHaveLength(1);
       });
     });
   }
@@ -485,18 +473,21 @@ test.describe('a push while the app is hidden', () => {
 test.describe('pictures while the link is down', () => {
   test.use({ viewport: portrait, scenario: 'trip accepted' });
 
-  test('the close picture of the arrival refusal is drawn', async ({ page, context }) => {
+  test('the close picture of the arrival refusal is drawn', async ({ page, context, backend }) => {
     await openMaps(page, 'en', pickup);
     // The backend's word that the rider was notified already, the last answer before the link
     // goes down.
-    await page.route('**/api/v3/request/arrived', async (route) => {
-      await route.fulfill({ status: 200, json: { success: false, message: '' } });
-      await context.setOffline(true);
+    await backend.fault({
+      path: 'api/v3/request/arrived',
+      kind: 'answer',
+      status: 200,
+      body: { success: false, message: '' },
     });
     await page.getByRole('button', { name: 'arrived' }).click();
-    const close = page
-      .getByRole('alertdialog', { name: t.text_arrivalnotification_already_sent })
-      .getByRole('button', { name: 'close' });
+    const dialog = page.getByRole('alertdialog', { name: t.text_arrivalnotification_already_sent });
+    await dialog.waitFor({ state: 'attached' });
+    await context.setOffline(true);
+    const close = dialog.getByRole('button', { name: 'close' });
     await expect
       .poll(() => close.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth))
       .toBeGreaterThan(0);
