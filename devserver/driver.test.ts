@@ -60,6 +60,18 @@ describe('driver record of each scenario', () => {
     await reset('driver without trip');
     expect((await call('POST', 'driver/info'))[0]).toBe(401);
   });
+
+  it('carries the fields a control call changed until the next reset', async () => {
+    await reset('driver without trip');
+    const set = await fetch(dev.url + '__dev/driver', {
+      method: 'POST',
+      body: JSON.stringify({ fields: { is_banned: true, wallet_balance: -5 } }),
+    });
+    expect(set.status).toBe(200);
+    expect((await info())[1]).toMatchObject({ is_banned: true, wallet_balance: -5 });
+    await reset('driver without trip');
+    expect((await info())[1]).toMatchObject({ is_banned: false, wallet_balance: 50 });
+  });
 });
 
 describe('sign-in', () => {

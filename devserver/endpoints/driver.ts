@@ -1,7 +1,7 @@
 // Sign-in, the driver record, the driver settings and logout.
 import { defineApi, header, type RecordedRequest } from '../api';
 import { driverByMobile, driverRecord, issueToken } from '../world';
-import { asDriver, jsonBody, ok, refuse } from './signedIn';
+import { asDriver, jsonBody, namedDriver, ok, refuse } from './signedIn';
 
 const digits = /^\d{6,15}$/;
 
@@ -69,3 +69,16 @@ defineApi(
   'api/v3/driver/logout',
   asDriver(() => ok({ message: 'logged_out' })),
 );
+
+/** {"mobile"?, "fields"}: changes keys of the driver, and so of the record the app loads. */
+defineApi('POST', '__dev/driver', (request, world) => {
+  const body = jsonBody(request);
+  const driver = namedDriver(world, body);
+  const fields = body?.fields;
+  if (!driver) return refuse(404, 'no such driver');
+  if (!fields || typeof fields !== 'object' || Array.isArray(fields)) {
+    return refuse(400, 'fields must be an object');
+  }
+  Object.assign(driver, fields);
+  return { status: 200, body: driverRecord(world, driver) };
+});

@@ -182,9 +182,7 @@ for (const lang of ['en', 'ar'] as const) {
 
     test('an empty answer, and no connection on the first load', async ({ page, backend }) => {
       await control(backend.url, 'history', { completed: [[]] });
-      await page.route('**/api/v3/driver/request/history*', (route) =>
-        route.abort('internetdisconnected'),
-      );
+      await backend.fault({ path: 'api/v3/driver/request/history*', kind: 'cut' });
       await fromMenu(page, lang, t.text_enable_history);
       const notice = page.getByRole('alertdialog');
       await expect(notice).toBeVisible();
@@ -194,7 +192,7 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(notice).toHaveCount(0);
       await expect(page.getByText(t.text_noDataFound)).toBeVisible();
 
-      await page.unroute('**/api/v3/driver/request/history*');
+      await backend.clearFaults('api/v3/driver/request/history*');
       await page.getByRole('tab', { name: t.text_completed }).click();
       await settled(page);
       await expect(page.getByText(t.text_noDataFound)).toBeVisible();

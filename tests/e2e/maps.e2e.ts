@@ -145,9 +145,12 @@ for (const [lang, viewport] of [
       await expect(page.getByRole('navigation', { name: 'menu' })).toHaveCount(0);
       await snapshot(page, `${lang}-logout-confirm`);
 
-      await page.route('**/api/v3/driver/logout', (route) =>
-        route.fulfill({ status: 500, body: '{"success": false}' }),
-      );
+      await backend.fault({
+        path: 'api/v3/driver/logout',
+        kind: 'answer',
+        status: 500,
+        body: { success: false },
+      });
       await confirm.getByRole('button', { name: t.text_confirm }).click();
       await expect(confirm).toBeVisible();
       await expect(page.getByRole('progressbar')).toHaveCount(0);
@@ -162,7 +165,7 @@ for (const [lang, viewport] of [
       await page.mouse.up();
       await page.getByRole('button', { name: t.text_logout }).click();
 
-      await page.unroute('**/api/v3/driver/logout');
+      await backend.clearFaults('api/v3/driver/logout');
       await confirm.getByRole('button', { name: t.text_confirm }).click();
       await expect(page.getByLabel(t.text_phone_number)).toBeVisible();
       await expect(page.locator('.page')).toHaveCount(1);
@@ -176,15 +179,15 @@ test.describe('quick taps on Allow', () => {
 
   test('follow the stream once: one route query and one taximeter step per fix', async ({
     page,
+    backend,
   }) => {
     test.slow();
     // The time and start of every route query, by the position it starts from.
-    const asks: { at: number; from: string }[] = [];
-    await page.route('**/route/v1/driving/**', (route) => {
-      const from = route.request().url().split('/driving/')[1]!.split(';')[0]!;
-      asks.push({ at: Date.now(), from });
-      return route.continue();
-    });
+    const asks = () =>
+      backend
+        .requests()
+        .filter((r) => r.path.includes('/route/v1/driving/'))
+        .map((r) => ({ at: r.at, from: r.path.split('/driving/')[1]!.split(';')[0]! }));
     // The browser takes its time over the permission, as a prompt does while the driver reads it.
     await page.addInitScript(() => {
       const geo = navigator.geolocation;
@@ -208,16 +211,16 @@ test.describe('quick taps on Allow', () => {
     await expect(page.getByTestId('trip-started')).toBeVisible();
     const distance = page.getByTestId('drive-distance');
     // The first fix of the stream sets the taximeter's starting point.
-    await expect.poll(() => asks.length, { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect.poll(() => asks().length, { timeout: 15_000 }).toBeGreaterThan(0);
 
     // 0.001 degrees north: 0.11 km.
     const next = { ...ramallah, latitude: 31.901, speed: 12 };
     await setGeolocation(page, next);
     await expect(distance).toHaveText(`0.11 ${english.text_km}`, { timeout: 15_000 });
     const from = `${next.longitude},${next.latitude}`;
-    const first = asks.find((a) => a.from === from)!;
+    const first = asks().find((a) => a.from === from)!;
     await page.waitForTimeout(1000);
-    expect(asks.filter((a) => a.from === from && a.at - first.at < 1000)).toHaveLength(1);
+    expect(asks().filter((a) => a.from === from && a.at - first.at < 1000)).toHaveLength(1);
     await page.waitForTimeout(11_000);
     await expect(distance).toHaveText(`0.11 ${english.text_km}`);
   });

@@ -164,9 +164,10 @@ test.describe('routing', () => {
 
   test('a refused sign-in request shows Internal Server Error, whose Ok keeps the number', async ({
     page,
+    backend,
   }) => {
     await chooseLanguage(page, 'ar');
-    await page.route('**/api/v3/driver/otp', (route) => route.fulfill({ status: 500, body: '' }));
+    await backend.fault({ path: 'api/v3/driver/otp', kind: 'status 500' });
     await page.getByLabel(texts.ar.phone).fill(REGISTERED);
     await page.getByRole('button', { name: texts.ar.login, exact: true }).click();
     await expect(page.getByRole('alertdialog')).toContainText(texts.ar.serverError);

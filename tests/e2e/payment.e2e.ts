@@ -1,7 +1,7 @@
 // The invoice and the fare keypad of a completed trip, against the development backend.
 import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../../devserver/api';
-import { expect, landscape, portrait, snapshot, test } from './fixtures';
+import { expect, landscape, portrait, snapshot, test, type Backend } from './fixtures';
 import { signIn, startSignedIn, type Lang } from './onboard';
 import { arabic } from '../../src/translations/arabic';
 
@@ -44,6 +44,10 @@ async function control(url: string, path: string, body: unknown): Promise<void> 
   const res = await fetch(new URL(path, url), { method: 'POST', body: JSON.stringify(body) });
   expect(res.status, await res.text()).toBe(200);
 }
+
+const PAY = 'api/v3/request/collect_payment';
+/** The requests the backend acted on, leaving out those a fault kept from it. */
+const acted = (backend: Backend) => backend.requests().filter((r) => r.fault?.endpoint !== false);
 
 const payments = (requests: RecordedRequest[]) =>
   requests
@@ -133,17 +137,10 @@ for (const lang of ['en', 'ar'] as const satisfies readonly Lang[]) {
     }) => {
       await startSignedIn(page, lang);
       await expect(shown(page, 'Invoice').locator('[data-fare-row]').first()).toBeVisible();
-      await control(backend.url, '__dev/fault', {
-        path: 'api/v3/request/collect_payment',
-        kind: 'status 500',
-        times: 1,
-      });
-      await page.route('**/api/v3/request/collect_payment', async (route) => {
-        await new Promise((r) => setTimeout(r, 1000));
-        await route.continue();
-      });
+      await backend.fault({ path: PAY, kind: 'hold', times: 1 });
       await page.getByRole('button', { name: tx.confirm }).click();
       await expect(page.getByRole('progressbar')).toBeVisible();
+      await backend.release(PAY, 'status 500');
       const notice = page.getByRole('alertdialog', { name: tx.wrong });
       await expect(notice).toBeVisible();
       await expect(page.getByRole('progressbar')).toHaveCount(0);
@@ -186,10 +183,7 @@ test.describe('invoice payment answers', () => {
   }) => {
     await startSignedIn(page, 'en');
     await expect(shown(page, 'Invoice').locator('[data-fare-row]').first()).toBeVisible();
-    await page.route('**/api/v3/request/collect_payment', async (route) => {
-      await route.fetch();
-      await route.fulfill({ status: 200, body: 'not json' });
-    });
+    await backend.fault({ path: PAY, kind: 'not json', work: true, times: 1 });
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect(shown(page, 'Maps')).toBeVisible();
     expect(payments(backend.requests())).toEqual([{ type: '1', amount: '20.5' }]);
@@ -201,18 +195,16 @@ test.describe('invoice payment answers', () => {
   }) => {
     await startSignedIn(page, 'ar');
     await expect(shown(page, 'Invoice').locator('[data-fare-row]').first()).toBeVisible();
-    await page.route('**/api/v3/request/collect_payment', (route) =>
-      route.abort('internetdisconnected'),
-    );
+    await backend.fault({ path: PAY, kind: 'cut' });
     await page.getByRole('button', { name: texts.ar.confirm }).click();
     await expect(page.getByText(arabic.text_nointernet)).toBeVisible();
     await snapshot(page, 'invoice-ar-no-internet');
     await page.getByRole('button', { name: arabic.text_ok }).click();
     await expect(page.getByText(arabic.text_nointernet)).toHaveCount(0);
-    await page.unroute('**/api/v3/request/collect_payment');
+    await backend.clearFaults(PAY);
     await page.getByRole('button', { name: texts.ar.confirm }).click();
     await expect(shown(page, 'Maps')).toBeVisible();
-    expect(payments(backend.requests())).toEqual([{ type: '1', amount: '20.5' }]);
+    expect(payments(acted(backend))).toEqual([{ type: '1', amount: '20.5' }]);
   });
 
   test('a trip without an amount sends no payment and says so', async ({ page, backend }) => {
@@ -283,10 +275,7 @@ test.describe('invoice rows', () => {
   test('Confirm ignores taps while a payment is under way', async ({ page, backend }) => {
     await startSignedIn(page, 'en');
     await expect(shown(page, 'Invoice').locator('[data-fare-row]').first()).toBeVisible();
-    await page.route('**/api/v3/request/collect_payment', async (route) => {
-      await new Promise((r) => setTimeout(r, 1500));
-      await route.continue();
-    });
+    await backend.fault({ path: PAY, kind: 'hold', times: 1 });
     const confirm = page.getByRole('button', { name: 'Confirm' });
     const at = (await confirm.boundingBox())!;
     await confirm.click();
@@ -294,6 +283,7 @@ test.describe('invoice rows', () => {
     await expect(page.getByRole('progressbar')).toBeVisible();
     await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
     await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+    await backend.release(PAY);
     await expect(shown(page, 'Maps')).toBeVisible();
     expect(payments(backend.requests())).toHaveLength(1);
   });
@@ -404,7 +394,7 @@ for (const lang of ['en', 'ar'] as const satisfies readonly Lang[]) {
       backend,
     }) => {
       await keypadAtStart(page, backend.url, lang, { source: 'R' });
-      await page.route('**/api/v3/request/collect_payment', (route) => route.abort());
+      await backend.fault({ path: PAY, kind: 'cut' });
       await page.getByLabel(tx.amount).fill('12');
       await page.getByRole('button', { name: tx.cash }).click();
       const notice = page.getByRole('alertdialog', { name: 'no internet' });
@@ -416,10 +406,10 @@ for (const lang of ['en', 'ar'] as const satisfies readonly Lang[]) {
       await expect(shown(page, 'Keypad')).toBeVisible();
       await expect(page.getByLabel(tx.amount)).toHaveValue('12');
 
-      await page.unroute('**/api/v3/request/collect_payment');
+      await backend.clearFaults(PAY);
       await page.getByRole('button', { name: tx.cash }).click();
       await expect(shown(page, 'Maps')).toBeVisible();
-      expect(payments(backend.requests())).toEqual([{ type: '1', amount: '12' }]);
+      expect(payments(acted(backend))).toEqual([{ type: '1', amount: '12' }]);
     });
   });
 }
@@ -460,9 +450,12 @@ test.describe('fare keypad payment types', () => {
     backend,
   }) => {
     await keypadAtStart(page, backend.url, 'en', { source: 'D' });
-    await page.route('**/api/v3/request/collect_payment', (route) =>
-      route.fulfill({ status: 422, json: { success: false, message: 'refused' } }),
-    );
+    await backend.fault({
+      path: PAY,
+      kind: 'answer',
+      status: 422,
+      body: { success: false, message: 'refused' },
+    });
     await page.getByLabel('Enter Amount Here').fill('5');
     for (const button of ['Cash', 'Debt']) {
       await page.getByRole('button', { name: button, exact: true }).click();
@@ -473,10 +466,10 @@ test.describe('fare keypad payment types', () => {
       await expect(shown(page, 'Keypad')).toBeVisible();
       await expect(page.getByLabel('Enter Amount Here')).toHaveValue('5');
     }
-    await page.unroute('**/api/v3/request/collect_payment');
+    await backend.clearFaults(PAY);
     await page.getByRole('button', { name: 'Debt' }).click();
     await expect(shown(page, 'Maps')).toBeVisible();
-    expect(payments(backend.requests())).toEqual([{ type: '4', amount: '5' }]);
+    expect(payments(acted(backend))).toEqual([{ type: '4', amount: '5' }]);
   });
 
   test('a trip of source M without an amount: the fare is typed and paid', async ({

@@ -443,9 +443,7 @@ const cases: Case[] = [
     run: async (ctx) => {
       const { page, t } = ctx;
       await control(ctx.url, 'history', { completed: [[]] });
-      await page.route('**/api/v3/driver/request/history*', (route) =>
-        route.abort('internetdisconnected'),
-      );
+      await control(ctx.url, 'fault', { path: 'api/v3/driver/request/history*', kind: 'cut' });
       await toMenuRow(ctx, 'text_enable_history');
       const offline = page.getByRole('alertdialog', { name: t('text_nointernet') });
       await expect(offline).toBeVisible();

@@ -7,16 +7,8 @@ import { expectHitArea, reach } from './reach';
 import { dev, nextLocationReport, openMaps, pickup, settled, tables } from './tripSteps';
 
 /** The driver record with a ban and a debt, so that both red bars show. */
-async function bannedInDebt(page: Page) {
-  await page.route('**/api/v3/driver/info*', async (route) => {
-    const answer = await route.fetch();
-    const record = (await answer.json()) as Record<string, unknown>;
-    await route.fulfill({
-      response: answer,
-      json: { ...record, is_banned: true, wallet_balance: -5 },
-    });
-  });
-}
+const bannedInDebt = (url: string) =>
+  dev(url, '__dev/driver', { fields: { is_banned: true, wallet_balance: -5 } });
 
 /** Asserts that `inner` lies across within `outer`, with none of its text cut. */
 async function within(inner: Locator, outer: Locator) {
@@ -59,7 +51,7 @@ for (const lang of ['en', 'ar'] as const) {
       test.describe('no trip', () => {
         test.use({ scenario: 'driver without trip' });
         test('the map controls, the break toggle and both red bars', async ({ page, backend }) => {
-          await bannedInDebt(page);
+          await bannedInDebt(backend.url);
           await dev(backend.url, '__dev/queue', { in_queue: true });
           await page.clock.install();
           await openMaps(page, lang);
@@ -142,7 +134,7 @@ for (const lang of ['en', 'ar'] as const) {
       test.describe('accepted trip', () => {
         test.use({ scenario: 'trip accepted' });
         test('the map controls and the sheet buttons', async ({ page, backend }) => {
-          await bannedInDebt(page);
+          await bannedInDebt(backend.url);
           await dev(backend.url, '__dev/queue', { in_queue: true });
           await openMaps(page, lang);
           const sheet = page.getByTestId('trip-accepted');

@@ -266,17 +266,12 @@ for (const lang of ['ar', 'en'] as const) {
       await page.setViewportSize(portrait);
 
       // The next Next clears the line before the backend answers.
-      let answer!: () => void;
-      const held = new Promise<void>((r) => (answer = r));
-      await page.route('**/api/v3/driver/validate-id', async (route) => {
-        await held;
-        await route.continue();
-      });
+      await backend.fault({ path: 'api/v3/driver/validate-id', kind: 'hold', times: 1 });
       await u.nationalId.fill('401234567');
       await u.next.click();
       await expect(page.getByRole('progressbar')).toBeVisible();
       await expect(u.error).toHaveCount(0);
-      answer();
+      await backend.release('api/v3/driver/validate-id');
       await expect(page.locator(pageShown('VehicleInfo'))).toBeVisible();
 
       // No make yet: the models of parent 0.
@@ -410,12 +405,7 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(u.next).toHaveCount(0);
       await fromGallery(page, lang, 'text_license_photo_copy', photos.vehicleLicense);
 
-      let refusedBody: string | undefined;
-      await page.route('**/api/v3/driver/register', async (route) => {
-        if (refusedBody !== undefined) return route.continue();
-        refusedBody = route.request().postData() ?? '';
-        await route.fulfill({ status: 500, body: '' });
-      });
+      await backend.fault({ path: registerPath, kind: 'status 500', times: 1 });
       await u.next.click();
       await expect(u.dialog).toHaveAttribute('data-result', 'refused');
       await expect(u.dialog).toHaveText(u.tx.text_request_failed_try_later);
@@ -433,9 +423,10 @@ for (const lang of ['ar', 'en'] as const) {
 
       await u.next.click();
       await expect(u.dialog).toHaveAttribute('data-result', 'accepted');
-      const posted = backend.requests().filter((r) => r.path === registerPath);
+      const [refusal, ...posted] = backend.requests().filter((r) => r.path === registerPath);
+      expect(refusal!.fault).toEqual({ kind: 'status 500', endpoint: false });
       expect(posted).toHaveLength(1);
-      expect(posted[0]!.body).toBe(refusedBody);
+      expect(posted[0]!.body).toBe(refusal!.body);
       expect(JSON.parse(posted[0]!.body)).toMatchObject({
         make: '1',
         model: '202',

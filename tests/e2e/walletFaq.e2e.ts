@@ -49,12 +49,13 @@ for (const [lang, viewport, by] of [
       await expect(menu(page).getByText('Ahmad Driver')).toBeVisible();
     });
 
-    test('wallet: empty paging shows no Load More', async ({ page }) => {
-      await page.route('**/api/v3/driver/wallet/history', (route) =>
-        route.fulfill({
-          json: { success: true, currency: '₪', balance: 0, wallet_history: [], pagination: {} },
-        }),
-      );
+    test('wallet: empty paging shows no Load More', async ({ page, backend }) => {
+      await backend.fault({
+        path: 'api/v3/driver/wallet/history',
+        kind: 'answer',
+        status: 200,
+        body: { success: true, currency: '₪', balance: 0, wallet_history: [], pagination: {} },
+      });
       await signInToMenu(page, lang);
       await row(page, t.text_enable_wallet).click();
       await expect(page.getByTestId('balance')).toHaveText('₪0');
@@ -64,17 +65,18 @@ for (const [lang, viewport, by] of [
 
     test('wallet: a lost connection leaves the page usable under the notice; Ok loads again', async ({
       page,
+      backend,
     }) => {
       await signInToMenu(page, lang);
-      const wallet = '**/api/v3/driver/wallet/history';
-      await page.route(wallet, (route) => route.abort('internetdisconnected'));
+      const wallet = 'api/v3/driver/wallet/history';
+      await backend.fault({ path: wallet, kind: 'cut' });
       await row(page, t.text_enable_wallet).click();
       const notice = page.getByRole('alertdialog', { name: t.text_nointernet });
       await expect(notice).toBeVisible();
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       await expect(page.getByTestId('balance')).toHaveCount(0);
       await snapshot(page, `${lang}-${orientation}-wallet-offline`);
-      await page.unroute(wallet);
+      await backend.clearFaults(wallet);
       await notice.getByRole('button', { name: t.text_ok }).click();
       await expect(cards(page)).toHaveCount(3);
       await expect(notice).toHaveCount(0);
@@ -103,10 +105,13 @@ for (const [lang, viewport, by] of [
       await snapshot(page, `${lang}-${orientation}-faq`);
     });
 
-    test('questions: an empty list says "No Data Found" once loaded', async ({ page }) => {
-      await page.route('**/api/v3/common/driver/faq/list/**', (route) =>
-        route.fulfill({ json: [] }),
-      );
+    test('questions: an empty list says "No Data Found" once loaded', async ({ page, backend }) => {
+      await backend.fault({
+        path: 'api/v3/common/driver/faq/list/*',
+        kind: 'answer',
+        status: 200,
+        body: [],
+      });
       await signInToMenu(page, lang);
       await row(page, t.text_faq).click();
       await expect(page.getByText(t.text_noDataFound)).toBeVisible();
