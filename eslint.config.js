@@ -25,7 +25,7 @@ const platformProperties = [
 }));
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'test-reports'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

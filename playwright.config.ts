@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { cpus } from 'node:os';
-import { findChromium, noCallOutArgs } from './tests/e2e/chromium';
+import { E2E_REPORT } from './.ci/flaky.ts';
+import { findChromium, noCallOutArgs } from './tests/e2e/chromium.ts';
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -12,7 +13,12 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['html', { open: 'never', outputFolder: 'playwright-report' }]],
+  reporter: [
+    ['list'],
+    ['html', { open: 'never', outputFolder: 'playwright-report' }],
+    // CI lists the tests that passed only on their retry at the end of the run.
+    ...(process.env.CI ? [['json', { outputFile: E2E_REPORT }] as const] : []),
+  ],
   outputDir: 'test-results',
   use: {
     viewport: { width: 412, height: 915 },
