@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { readFileSync } from 'node:fs';
-import { appShellPlugin } from './scripts/appShellPlugin';
+import { appShellPlugin } from './scripts/appShellPlugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -50,6 +50,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // The largest chunk is the tile maps' map library (about 1 MB), fetched only for a tile map.
+    chunkSizeWarningLimit: 1200,
     rollupOptions: {
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
