@@ -293,23 +293,38 @@ for (const c of cases) {
           requestTimeoutMs: TIME_LIMIT_MS,
           uploadTimeoutMs: TIME_LIMIT_MS,
         });
-        await c.before(page);
         const prefix = '/' + c.path.replace(/\*$/, '');
         const matches = (path: string) =>
           c.path.endsWith('*') ? path.startsWith(prefix) : path === prefix;
+        // What the page itself asked for, counted at its fetch: Chromium resends on its own a
+        // request whose reused connection closed before any answer, so the backend may count a
+        // cut one twice; and Playwright's request events can miss a request that passes through
+        // the service worker.
+        let counting = false;
+        let fromPage = 0;
+        await page.exposeFunction('zelmoAsked', (path: string) => {
+          if (counting && matches(path)) fromPage++;
+        });
+        await page.addInitScript(() => {
+          const send = window.fetch.bind(window);
+          const page = window as unknown as { zelmoAsked(path: string): Promise<void> };
+          window.fetch = (input, init) => {
+            const url = new URL(
+              input instanceof Request ? input.url : String(input),
+              location.href,
+            );
+            void page.zelmoAsked(url.pathname + url.search);
+            return send(input, init);
+          };
+        });
+        await c.before(page);
         const matching = () =>
           backend
             .requests()
             .filter((r) => (c.method === undefined || r.method === c.method) && matches(r.path))
             .length;
         const sentBefore = matching();
-        // What the page itself asked for: Chromium resends on its own a request whose reused
-        // connection closed before any answer, so the backend may count a cut one twice.
-        let fromPage = 0;
-        page.on('request', (r) => {
-          const url = new URL(r.url());
-          if (matches(url.pathname + url.search)) fromPage++;
-        });
+        counting = true;
         await control('__dev/fault', {
           path: c.path,
           method: c.method,
