@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { encodePng } from '../../devserver/png';
 import { arabic } from '../../src/translations/arabic';
 import { english } from '../../src/translations/english';
@@ -446,24 +446,29 @@ test.describe('taps while a lookup is under way', () => {
   ] as const) {
     test(`${name}: at most one list, the one of the last tap, over the step`, async ({
       page,
-      context,
+      backend,
     }) => {
       const u = ui(page, 'en');
       const step = page.locator(pageShown('DriverInfo'));
       await signIn(page, 'en', UNREGISTERED);
       await expect(step).toBeVisible();
       await pick(page, u.region, 'نابلس');
-      const held: Route[] = [];
-      await context.route('**/api/v3/driver/lookup/**', (route) => void held.push(route));
+      const lookupPath = 'api/v3/driver/lookup/*';
+      const lookups = taps.filter((tap) => tap !== 'back').length;
+      const asked = backend.requests().length;
+      await backend.fault({ path: lookupPath, kind: 'hold', times: lookups });
       const controls = { region: u.region, city: u.city, back: step.getByLabel('back') };
       for (const tap of taps) await controls[tap].click();
-      const lookups = taps.filter((tap) => tap !== 'back').length;
-      await expect.poll(() => held.length).toBe(lookups);
-      // In the order asked, each answer wholly in the page before the next is let go.
-      for (const route of held) {
-        await route.continue();
-        await (await route.request().response())?.finished();
-      }
+      await expect
+        .poll(
+          () =>
+            backend
+              .requests()
+              .slice(asked)
+              .filter((r) => r.fault?.kind === 'hold').length,
+        )
+        .toBe(lookups);
+      await backend.release(lookupPath);
       const lists = page.locator(pageShown('SearchList'));
       if (opens === undefined) {
         await expect(page.locator(pageShown('Login'))).toBeVisible();
