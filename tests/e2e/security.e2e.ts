@@ -170,7 +170,6 @@ chatTest.describe('rider text with markup', () => {
       expect(res.status).toBe(200);
       await page.goto('/index.html?lang=en&token=dev-token-1');
       await expect(page.locator('body[data-ready]')).toBeAttached();
-      const title = await page.title();
       await page.evaluate(() =>
         (window as unknown as { chatHarness: { openChat(): void } }).chatHarness.openChat(),
       );
@@ -179,7 +178,8 @@ chatTest.describe('rider text with markup', () => {
       await expect(rows.getByText(MARKUP, { exact: true })).toBeVisible();
       await expect(page.locator('img[src="x"]')).toHaveCount(0);
       await page.waitForTimeout(300);
-      await expect(page).toHaveTitle(title);
+      // The root view's own title; the harness page's title stands only until the view is drawn.
+      await expect(page).toHaveTitle('Zelmo');
     },
   );
 });
