@@ -106,6 +106,8 @@ for (const lang of ['en', 'ar'] as const) {
         }
         await snapshot(page, `${lang}-first-day-documents`);
         await page.getByRole('button', { name: t.text_next, exact: true }).click();
+        // The four photos make a large body: the click is over before it has all arrived.
+        await expect.poll(() => w.peek('/api/v3/driver/register').length).toBe(1);
         const [sent] = w.step('/api/v3/driver/register');
         expect(body(sent)).toMatchObject({
           name: 'Sami Odeh',
