@@ -119,7 +119,8 @@ test.describe('zero payment at the end', () => {
     await tapReached(notice.getByRole('button', { name: tables.en.text_ok }));
     await expect(shown(page, 'Maps').getByTestId('break-toggle')).toBeVisible();
     await expect(notice).toHaveCount(0);
-    expect(payments(backend)).toEqual([['0', '0']]);
+    // The toggle can show before the zero payment has reached the backend.
+    await expect.poll(() => payments(backend)).toEqual([['0', '0']]);
     await expect(homeScreens(page)).toHaveCount(1);
   });
 
