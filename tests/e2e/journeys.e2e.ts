@@ -419,6 +419,8 @@ for (const lang of ['en', 'ar'] as const) {
         await chat.getByRole('textbox').fill('Coming now');
         await chat.getByRole('button', { name: 'send' }).click();
         await expect(chat.getByText('Coming now')).toBeVisible();
+        // The typed text matches while it is still in the field, before the send has gone out.
+        await expect.poll(() => w.peek('/api/v3/request/driver/chat/send').length).toBe(1);
         const seen = w.peek('/api/v3/request/driver/chat/seen');
         expect(new Set(seen.map((r) => r.body))).toEqual(new Set(['{"request_id":"req-1"}']));
         const send = w.step('/api/v3/request/driver/chat/send');
