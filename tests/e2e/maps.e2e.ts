@@ -218,6 +218,8 @@ test.describe('quick taps on Allow', () => {
     await setGeolocation(page, next);
     await expect(distance).toHaveText(`0.11 ${english.text_km}`, { timeout: 15_000 });
     const from = `${next.longitude},${next.latitude}`;
+    // The taximeter counts the fix itself; the route query for it may still be on its way.
+    await expect.poll(() => asks().some((a) => a.from === from)).toBe(true);
     const first = asks().find((a) => a.from === from)!;
     await page.waitForTimeout(1000);
     expect(asks().filter((a) => a.from === from && a.at - first.at < 1000)).toHaveLength(1);
