@@ -140,6 +140,8 @@ for (const lang of ['en', 'ar'] as const satisfies readonly Lang[]) {
       await backend.fault({ path: PAY, kind: 'hold', times: 1 });
       await page.getByRole('button', { name: tx.confirm }).click();
       await expect(page.getByRole('progressbar')).toBeVisible();
+      // Only a payment that has reached the backend is held there to be let go.
+      await expect.poll(() => payments(backend.requests()).length).toBe(1);
       await backend.release(PAY, 'status 500');
       const notice = page.getByRole('alertdialog', { name: tx.wrong });
       await expect(notice).toBeVisible();
@@ -283,6 +285,8 @@ test.describe('invoice rows', () => {
     await expect(page.getByRole('progressbar')).toBeVisible();
     await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
     await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+    // Only a payment that has reached the backend is held there to be let go.
+    await expect.poll(() => payments(backend.requests()).length).toBe(1);
     await backend.release(PAY);
     await expect(shown(page, 'Maps')).toBeVisible();
     expect(payments(backend.requests())).toHaveLength(1);
