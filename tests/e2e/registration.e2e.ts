@@ -271,11 +271,23 @@ for (const lang of ['ar', 'en'] as const) {
       await u.next.click();
       await expect(page.getByRole('progressbar')).toBeVisible();
       await expect(u.error).toHaveCount(0);
+      // Only a check that has reached the backend is held there to be let go.
+      await expect
+        .poll(
+          () =>
+            backend
+              .requests()
+              .filter((r) => r.path === '/api/v3/driver/validate-id' && r.fault?.kind === 'hold')
+              .length,
+        )
+        .toBe(1);
       await backend.release('api/v3/driver/validate-id');
       await expect(page.locator(pageShown('VehicleInfo'))).toBeVisible();
 
       // No make yet: the models of parent 0.
       await u.model.click();
+      // The list opens on the lookup's answer; no rows are there before it opens either.
+      await expect(u.search).toBeVisible();
       await expect(u.rows).toHaveCount(0);
       expect(lookups().at(-1)).toBe('/api/v3/driver/lookup/models/0');
     });
