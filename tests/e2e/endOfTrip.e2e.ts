@@ -40,6 +40,33 @@ async function endTrip(page: Page, lang: Lang): Promise<void> {
   await page.getByRole('button', { name: tables[lang].text_endtrip }).click();
 }
 
+/**
+ * Ends the trip with the answer of `path` after the end spoiled by `kind`, and checks that the
+ * failure's notice shows over one home screen with `paid` sent so far; gives the notice.
+ */
+async function endWithFailure(
+  page: Page,
+  backend: Parameters<typeof calls>[0] & { url: string },
+  {
+    lang,
+    kind,
+    path,
+    paid,
+    shot,
+  }: { lang: Lang; kind: FaultKind; path: string; paid: string[][]; shot: string },
+) {
+  await open(page, backend.url, lang, kind);
+  await failAfterEnd(backend.url, path, kind);
+  await endTrip(page, lang);
+  const notice = failureNotice(page, lang, kind);
+  await expect(notice).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  expect(payments(backend)).toEqual(paid);
+  await expect(homeScreens(page)).toHaveCount(1);
+  await snapshot(page, `${lang}-${page.viewportSize()!.width}-${shot}-${kind.replace(' ', '-')}`);
+  return notice;
+}
+
 const cases = [
   ['status 500', 'en', portrait],
   ['not json', 'ar', landscape],
@@ -55,15 +82,13 @@ test.describe('the record refresh after the end fails, the trip asks for the inv
       backend,
     }) => {
       await page.setViewportSize(viewport);
-      await open(page, backend.url, lang, kind);
-      await failAfterEnd(backend.url, 'api/v3/driver/info', kind);
-      await endTrip(page, lang);
-      const notice = failureNotice(page, lang, kind);
-      await expect(notice).toBeVisible();
-      await expect(page.getByRole('progressbar')).toHaveCount(0);
-      expect(payments(backend)).toEqual([]);
-      await expect(homeScreens(page)).toHaveCount(1);
-      await snapshot(page, `${lang}-${viewport.width}-refresh-${kind.replace(' ', '-')}`);
+      const notice = await endWithFailure(page, backend, {
+        lang,
+        kind,
+        path: 'api/v3/driver/info',
+        paid: [],
+        shot: 'refresh',
+      });
 
       await tapReached(notice.getByRole('button', { name: tables[lang].text_ok }));
       await expect(shown(page, 'Invoice')).toBeVisible();
@@ -157,15 +182,13 @@ test.describe('zero payment at the end', () => {
       backend,
     }) => {
       await page.setViewportSize(viewport);
-      await open(page, backend.url, lang, kind);
-      await failAfterEnd(backend.url, 'api/v3/request/collect_payment', kind);
-      await endTrip(page, lang);
-      const notice = failureNotice(page, lang, kind);
-      await expect(notice).toBeVisible();
-      await expect(page.getByRole('progressbar')).toHaveCount(0);
-      expect(payments(backend)).toEqual([['0', '0']]);
-      await expect(homeScreens(page)).toHaveCount(1);
-      await snapshot(page, `${lang}-${viewport.width}-zero-payment-${kind.replace(' ', '-')}`);
+      const notice = await endWithFailure(page, backend, {
+        lang,
+        kind,
+        path: 'api/v3/request/collect_payment',
+        paid: [['0', '0']],
+        shot: 'zero-payment',
+      });
 
       await tapReached(notice.getByRole('button', { name: tables[lang].text_ok }));
       await expect
