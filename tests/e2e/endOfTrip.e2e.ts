@@ -2,7 +2,7 @@
 // fails, against the development backend.
 import type { Page } from '@playwright/test';
 import { deliverPush } from './device';
-import { expect, landscape, portrait, snapshot, test } from './fixtures';
+import { expect, landscape, portrait, snapshot, test, type Backend } from './fixtures';
 import type { Lang } from './onboard';
 import { tapReached } from './reach';
 import { calls, dev, header, openMaps, tables } from './tripSteps';
@@ -19,8 +19,8 @@ const payments = (backend: Parameters<typeof calls>[0]) =>
   ]);
 
 /** Spoils the next answer of `path` that comes after the end of the trip, and only that one. */
-const failAfterEnd = (url: string, path: string, kind: FaultKind) =>
-  dev(url, '__dev/fault', { path, kind, times: 1, after: 'api/v3/request/end' });
+const failAfterEnd = (backend: Backend, path: string, kind: FaultKind) =>
+  backend.fault({ path, kind, times: 1, after: 'api/v3/request/end' });
 
 /** The notice that a failure shows: the general failure popup, or the no-connection notice. */
 function failureNotice(page: Page, lang: Lang, kind: FaultKind) {
@@ -46,7 +46,7 @@ async function endTrip(page: Page, lang: Lang): Promise<void> {
  */
 async function endWithFailure(
   page: Page,
-  backend: Parameters<typeof calls>[0] & { url: string },
+  backend: Backend,
   {
     lang,
     kind,
@@ -56,7 +56,7 @@ async function endWithFailure(
   }: { lang: Lang; kind: FaultKind; path: string; paid: string[][]; shot: string },
 ) {
   await open(page, backend.url, lang, kind);
-  await failAfterEnd(backend.url, path, kind);
+  await failAfterEnd(backend, path, kind);
   await endTrip(page, lang);
   const notice = failureNotice(page, lang, kind);
   await expect(notice).toBeVisible();
@@ -102,7 +102,7 @@ test.describe('the record refresh after the end fails, the trip asks for the inv
     backend,
   }) => {
     await openMaps(page, 'en');
-    await failAfterEnd(backend.url, 'api/v3/driver/info', 'status 500');
+    await failAfterEnd(backend, 'api/v3/driver/info', 'status 500');
     await endTrip(page, 'en');
     await expect(failureNotice(page, 'en', 'status 500')).toBeVisible();
     await deliverPush(page, { type: 'trip_update' });
@@ -118,7 +118,7 @@ test.describe('the record refresh after the end fails, the trip asks for the far
   test('the Ok lays the keypad over the home screen', async ({ page, backend }) => {
     await page.setViewportSize(landscape);
     await openMaps(page, 'en');
-    await failAfterEnd(backend.url, 'api/v3/driver/info', 'status 500');
+    await failAfterEnd(backend, 'api/v3/driver/info', 'status 500');
     await endTrip(page, 'en');
     const notice = failureNotice(page, 'en', 'status 500');
     await tapReached(notice.getByRole('button', { name: tables.en.text_ok }));
@@ -136,7 +136,7 @@ test.describe('zero payment at the end', () => {
     backend,
   }) => {
     await openMaps(page, 'en');
-    await failAfterEnd(backend.url, 'api/v3/driver/info', 'status 500');
+    await failAfterEnd(backend, 'api/v3/driver/info', 'status 500');
     await endTrip(page, 'en');
     const notice = failureNotice(page, 'en', 'status 500');
     await expect(notice).toBeVisible();
