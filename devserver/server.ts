@@ -152,8 +152,21 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       at: Date.now(),
     };
 
-    if (path === '/settings.json')
-      return send(res, { status: 200, body: { ...devSettings, ...settingsOverride } });
+    if (path === '/settings.json') {
+      const served = async (): Promise<ApiAnswer> => ({
+        status: 200,
+        body: { ...devSettings, ...settingsOverride },
+      });
+      // A test may spoil or hold it as it does a backend path, e.g. a link that never answers.
+      const fault = faults.take(method, 'settings.json');
+      if (!fault) return send(res, await served());
+      const answer = await faults.answer(fault, req, res, served, {
+        kind: fault.kind,
+        endpoint: false,
+      });
+      if (answer && !res.destroyed) send(res, answer);
+      return;
+    }
 
     if (path.startsWith('/__dev/')) {
       if (method === 'POST' && path === '/__dev/reset') {

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { loadSettings, parseSettings } from './settings';
+import { describe, expect, it, vi } from 'vitest';
+import { loadSettings, parseSettings, SETTINGS_TIMEOUT_MS } from './settings';
 import devSettingsText from '../public/settings.json?raw';
 
 const page = 'https://captain.example/app/index.html';
@@ -61,5 +61,26 @@ describe('settings', () => {
     await expect(loadSettings(page, down)).rejects.toThrow(
       /settings\.json could not be read: Failed to fetch/,
     );
+  });
+
+  it('gives up on a link that takes the request and never answers', async () => {
+    vi.useFakeTimers();
+    try {
+      const silent = (() => new Promise<Response>(() => {})) as typeof fetch;
+      const halfway = (async () =>
+        new Response(new ReadableStream({ start: (c) => c.enqueue(new Uint8Array([123])) }), {
+          status: 200,
+        })) as typeof fetch;
+      for (const fetchFn of [silent, halfway]) {
+        const loading = loadSettings(page, fetchFn);
+        const outcome = expect(loading).rejects.toThrow(
+          'settings.json could not be read: no answer within 10 seconds',
+        );
+        await vi.advanceTimersByTimeAsync(SETTINGS_TIMEOUT_MS);
+        await outcome;
+      }
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

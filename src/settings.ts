@@ -131,24 +131,50 @@ export function setSettings(s: Settings): void {
   current = s;
 }
 
+/**
+ * How long the start waits for settings.json. Longer than the service worker waits before it
+ * serves its kept copy, so that a copy, where one is kept, always comes first.
+ */
+export const SETTINGS_TIMEOUT_MS = 10_000;
+
 /** Fetches and checks settings.json next to the page; throws SettingsError naming the problem. */
 export async function loadSettings(
   pageUrl: string,
   fetchFn: typeof fetch = fetch,
+  timeoutMs: number = SETTINGS_TIMEOUT_MS,
 ): Promise<Settings> {
   const url = new URL(SETTINGS_FILE, pageUrl).href;
-  let response: Response;
+  const unread = (why: string) => new SettingsError(`${SETTINGS_FILE} could not be read: ${why}`);
+  const stop = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A link can take the request and never answer, or stop halfway through the body.
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(unread(`no answer within ${timeoutMs / 1000} seconds`));
+      stop.abort();
+    }, timeoutMs);
+  });
+  const read = async () => {
+    let response: Response;
+    try {
+      response = await fetchFn(url, { cache: 'no-store', signal: stop.signal });
+    } catch (e) {
+      throw unread((e as Error).message);
+    }
+    if (response.status !== 200) throw unread(`the server answered ${response.status}`);
+    try {
+      return await response.text();
+    } catch (e) {
+      throw unread((e as Error).message);
+    }
+  };
+  let text: string;
   try {
-    response = await fetchFn(url, { cache: 'no-store' });
-  } catch (e) {
-    throw new SettingsError(`${SETTINGS_FILE} could not be read: ${(e as Error).message}`);
+    text = await Promise.race([read(), late]);
+  } finally {
+    clearTimeout(timer);
   }
-  if (response.status !== 200) {
-    throw new SettingsError(
-      `${SETTINGS_FILE} could not be read: the server answered ${response.status}`,
-    );
-  }
-  const s = parseSettings(await response.text(), pageUrl);
+  const s = parseSettings(text, pageUrl);
   setSettings(s);
   return s;
 }

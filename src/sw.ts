@@ -44,7 +44,9 @@ self.addEventListener('activate', (event) => {
 self.addEventListener('fetch', (event) => {
   const route = routeOf(event.request, shell, scope);
   if (!route) return;
-  event.respondWith(answer(caches, shell, route, event.request, fetch));
+  event.respondWith(
+    answer(caches, shell, route, event.request, fetch, (work) => event.waitUntil(work)),
+  );
 });
 
 self.addEventListener('push', (event) => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import devSettings from '../../public/settings.json';
 import { setPlatformForTests } from '../platform';
 import { fakeAudio } from '../platform/audio/fake';
@@ -7,6 +7,7 @@ import { fakeNotifications } from '../platform/notifications/fake';
 import { fakePorts } from '../platform/ports/fake';
 import { fakePreferences } from '../platform/preferences/fake';
 import { startTestBackend } from './backend/testServer.node';
+import { BearerClass } from './bearer';
 import { generalNotificationDetails } from './notificationSettings';
 import { firebaseMessagingBackgroundHandler } from './pushBackground';
 import { state } from './state';
@@ -62,14 +63,40 @@ it('reads the language again for each message, as the app may have changed it', 
   expect(state.choosenLanguage).toBe('en');
 });
 
-it('sends nothing to the backend: this context has no access token', async () => {
-  await handle({ type: 'message' });
-  await new Promise((r) => setTimeout(r, 50));
-  expect(backendCalls()).toEqual([]);
-  expect(notifications.shown.size).toBe(0);
-  await vi.waitFor(() =>
-    expect(audio.started).toEqual([{ asset: 'audio/notification_sound.mp3', loop: false }]),
-  );
+describe('a "message" asks for the chat and refreshes the record', () => {
+  // With a token, as no worker has one, the same handler shows what it asks for.
+  it.each([
+    ['sends nothing: this context has no access token', [], []],
+    [
+      'with a token it would ask for both',
+      [new BearerClass('Bearer', 'tok')],
+      ['GET /api/v3/request/chat/history/7', 'POST /api/v3/driver/info'],
+    ],
+  ])('%s', async (_name, token, asked) => {
+    state.bearerToken = token;
+    state.userRequestData = { id: 7 };
+    state.packageInfo = {
+      appName: 'Zelmo',
+      packageName: 'zelmo',
+      version: '1.2.0',
+      buildNumber: '',
+    };
+    await handle({ type: 'message' });
+    await vi.waitFor(() =>
+      expect(audio.started).toEqual([{ asset: 'audio/notification_sound.mp3', loop: false }]),
+    );
+    await vi.waitFor(() =>
+      expect(
+        backendCalls()
+          .map((r) => `${r.method} ${r.path}`)
+          .sort(),
+      ).toEqual(asked),
+    );
+    // Nothing more comes later.
+    await new Promise((r) => setTimeout(r, 50));
+    expect(backendCalls()).toHaveLength(asked.length);
+    expect(notifications.shown.size).toBe(0);
+  });
 });
 
 it('"stop" reaches the first port of this context, which silences the same player', async () => {

@@ -1,5 +1,13 @@
-import { describe, expect, it } from 'vitest';
-import { answer, rangeOf, readShell, routeOf, shellCacheName, type AppShell } from './appShell';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  answer,
+  rangeOf,
+  readShell,
+  routeOf,
+  SETTINGS_WAIT_MS,
+  shellCacheName,
+  type AppShell,
+} from './appShell';
 
 const scope = 'https://app.example/zelmo/';
 const shell: AppShell = {
@@ -142,6 +150,49 @@ describe('answer', () => {
     await expect(
       answer(storage(kept), shell, route, new Request(settings), offline),
     ).rejects.toThrow('Failed to fetch');
+  });
+
+  describe('on a link that takes the request and never answers', () => {
+    afterEach(() => void vi.useRealTimers());
+
+    it('gives the kept copy in time, and keeps the late answer for the next start', async () => {
+      vi.useFakeTimers();
+      const kept: Record<string, string> = { [settings]: '{"old":1}' };
+      let arrive: (r: Response) => void = () => {};
+      const late = () => new Promise<Response>((r) => (arrive = r));
+      const goingOn: Promise<unknown>[] = [];
+      const res = answer(storage(kept), shell, route, new Request(settings), late, (w) =>
+        goingOn.push(w),
+      );
+      await vi.advanceTimersByTimeAsync(SETTINGS_WAIT_MS);
+      expect(await (await res).text()).toBe('{"old":1}');
+      expect(goingOn).toHaveLength(1);
+      arrive(new Response('{"new":2}'));
+      await Promise.all(goingOn);
+      expect(kept[settings]).toBe('{"new":2}');
+    });
+
+    it('ends a read that never answers, so that the worker is not held by it', async () => {
+      vi.useFakeTimers();
+      const signals: AbortSignal[] = [];
+      const silent = (_: RequestInfo | URL, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => {
+          signals.push(init!.signal!);
+          init!.signal!.addEventListener('abort', () => reject(init!.signal!.reason as Error));
+        });
+      const goingOn: Promise<unknown>[] = [];
+      const kept = { [settings]: '{"old":1}' };
+      const res = answer(storage(kept), shell, route, new Request(settings), silent, (w) =>
+        goingOn.push(w),
+      );
+      await vi.advanceTimersByTimeAsync(SETTINGS_WAIT_MS);
+      expect(await (await res).text()).toBe('{"old":1}');
+      expect(signals[0]!.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(signals[0]!.aborted).toBe(true);
+      await Promise.all(goingOn);
+      expect(kept[settings]).toBe('{"old":1}');
+    });
   });
 
   it('serves a kept file without the network', async () => {

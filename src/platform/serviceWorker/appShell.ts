@@ -24,17 +24,67 @@ export function readShell(text: string): AppShell {
   return { id: 'unbuilt', files: [] };
 }
 
-/** Fetches every file of the build into its cache; fails when any one is missing. */
+/** How long settings.json may take from the network before the kept copy serves instead. */
+export const SETTINGS_WAIT_MS = 3000;
+/** How long a read of settings.json that nobody waits for any more may go on. */
+const SETTINGS_READ_MS = 30_000;
+
+/** What `work` gives within `ms`: its answer, 'failed', or 'late'. */
+async function within<T>(work: Promise<T>, ms: number): Promise<T | 'failed' | 'late'> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'late'>((done) => (timer = setTimeout(() => done('late'), ms)));
+  try {
+    return await Promise.race([work.catch(() => 'failed' as const), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Fetches every file of the build into its cache; fails when any one is missing. It keeps
+ * settings.json too where the network gives it in time, so that even the next start on a link
+ * that does not answer, and a push that wakes the worker, find a copy.
+ */
 export async function installShell(
   storage: CacheStorage,
   shell: AppShell,
   scope: string,
+  fetchFn: typeof fetch = fetch,
 ): Promise<void> {
   const cache = await storage.open(shellCacheName(shell));
   // Past the HTTP cache: a stale index.html would pair this build with another one's scripts.
   await cache.addAll(
     shell.files.map((f) => new Request(new URL(f, scope).href, { cache: 'reload' })),
   );
+  const settingsUrl = new URL(SETTINGS_FILE, scope).href;
+  if (await cache.match(settingsUrl)) return;
+  const fresh = freshSettings(
+    cache,
+    settingsUrl,
+    new Request(settingsUrl, { cache: 'no-store' }),
+    fetchFn,
+  );
+  await within(fresh, SETTINGS_WAIT_MS);
+}
+
+/** Reads settings.json from the network, keeping a good answer; ends after a time limit. */
+function freshSettings(
+  cache: Cache,
+  url: string,
+  request: Request,
+  fetchFn: typeof fetch,
+): Promise<Response> {
+  const stop = new AbortController();
+  const timer = setTimeout(() => stop.abort(new Error('no answer in time')), SETTINGS_READ_MS);
+  return (async () => {
+    try {
+      const fresh = await fetchFn(request, { signal: stop.signal });
+      if (fresh.ok) await cache.put(url, fresh.clone());
+      return fresh;
+    } finally {
+      clearTimeout(timer);
+    }
+  })();
 }
 
 /** Removes the caches of every other build (and of the worker before builds had caches). */
@@ -102,25 +152,29 @@ export async function rangeOf(whole: Response, range: string | null): Promise<Re
   });
 }
 
-/** Serves a request along its route from the build's cache. */
+/**
+ * Serves a request along its route from the build's cache. A network-first answer that is late
+ * gives way to the kept copy; `goOn` is handed the network read that then goes on, so that its
+ * answer is still kept for the next start.
+ */
 export async function answer(
   storage: CacheStorage,
   shell: AppShell,
   route: NonNullable<ShellRoute>,
   request: Request,
   fetchFn: typeof fetch,
+  goOn: (work: Promise<unknown>) => void = () => {},
 ): Promise<Response> {
   const cache = await storage.open(shellCacheName(shell));
   if (route.kind === 'network first') {
-    try {
-      const fresh = await fetchFn(request);
-      if (fresh.ok) await cache.put(route.url, fresh.clone());
-      return fresh;
-    } catch (e) {
-      const kept = await cache.match(route.url);
-      if (kept) return kept;
-      throw e;
-    }
+    const fresh = freshSettings(cache, route.url, request, fetchFn);
+    const kept = await cache.match(route.url);
+    // With nothing kept there is nothing better to give: the page's own time limit ends it.
+    if (!kept) return fresh;
+    const first = await within(fresh, SETTINGS_WAIT_MS);
+    if (first instanceof Response) return first;
+    goOn(fresh.catch(() => undefined));
+    return kept;
   }
   const kept = await cache.match(route.url);
   if (!kept) return fetchFn(request);
