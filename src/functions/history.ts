@@ -14,10 +14,15 @@ export const HistoryQuery = {
   page: (list: HistoryList, page: number): HistoryQuery => `${list}&page=${page}`,
 } as const;
 
-/** Loads one page of trips; it replaces the trips loaded before. */
+// A closed page's load still runs, and on a slow link it can answer after a load started later;
+// only the load started last may store its answer.
+let lastLoad = 0;
+
+/** Loads one page of trips; it replaces the trips loaded before, unless a later load began. */
 export async function getHistory(
   query: HistoryQuery,
 ): Promise<'success' | 'failure' | 'no internet' | undefined> {
+  const load = ++lastLoad;
   return callBackend(
     () => ({
       method: 'GET',
@@ -31,8 +36,11 @@ export async function getHistory(
           return 'failure';
         }
         const answer = a.map();
-        state.myHistory = listOfMaps(answer.request_history, '"request_history"');
-        state.myHistoryPage = mapOf(answer.pagination, '"pagination"');
+        const latest = load === lastLoad;
+        const trips = listOfMaps(answer.request_history, '"request_history"');
+        if (latest) state.myHistory = trips;
+        const page = mapOf(answer.pagination, '"pagination"');
+        if (latest) state.myHistoryPage = page;
         valueNotifierBook.incrementNotifier();
         return 'success';
       },

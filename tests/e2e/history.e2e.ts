@@ -62,8 +62,24 @@ async function fromMenu(page: Page, lang: Lang, row: string) {
 
 const settled = (page: Page) => expect(page.getByRole('progressbar')).toHaveCount(0);
 const card = (page: Page, n: number) => page.getByRole('button', { name: `REQ_${n}`, exact: true });
+const HISTORY = 'api/v3/driver/request/history';
 const historyQueries = (requests: { path: string }[]) =>
   requests.filter((r) => r.path.includes('request/history')).map((r) => r.path.split('?')[1]);
+
+/**
+ * Waits until the page has received the whole answer to its history request `query`, and then
+ * two frames more, so that the app has handled it. The page's resource list must have room.
+ */
+async function answeredInPage(page: Page, query: string) {
+  await page.waitForFunction((q) => {
+    const w = window as { framesSinceAnswer?: number };
+    const done = performance
+      .getEntriesByType('resource')
+      .some((e) => e.name.endsWith(`?${q}`) && (e as PerformanceResourceTiming).responseEnd > 0);
+    if (done) w.framesSinceAnswer = (w.framesSinceAnswer ?? 0) + 1;
+    return (w.framesSinceAnswer ?? 0) > 2;
+  }, query);
+}
 
 for (const lang of ['en', 'ar'] as const) {
   const t = tables[lang];
@@ -197,6 +213,46 @@ for (const lang of ['en', 'ar'] as const) {
       await settled(page);
       await expect(page.getByText(t.text_noDataFound)).toBeVisible();
       await expect(page.getByRole('button', { name: t.text_loadmore })).toHaveCount(0);
+    });
+
+    test("a closed page's late answer leaves the lists of the page opened after it", async ({
+      page,
+      backend,
+    }) => {
+      await control(backend.url, 'history', { completed: [[trip(1)]], cancelled: [[trip(7)]] });
+      await fromMenu(page, lang, t.text_enable_history);
+      const history = page.locator('[data-page="History"]');
+      await settled(page);
+      await expect(card(page, 1)).toBeVisible();
+      await page.evaluate(() => performance.setResourceTimingBufferSize(10_000));
+
+      // A slow link: the Cancelled tab's load waits, and the driver goes back under the overlay.
+      await backend.fault({ path: HISTORY, kind: 'hold', times: 1 });
+      await page.getByRole('tab', { name: t.text_cancelled }).click();
+      await expect.poll(() => backend.requests().at(-1)?.fault?.kind).toBe('hold');
+      await expect(page.getByRole('progressbar')).toBeVisible();
+      await page.goBack();
+      await expect(history).toHaveCount(0);
+      await page.getByRole('navigation', { name: 'menu' }).getByText(t.text_enable_history).click();
+      await settled(page);
+      await expect(card(page, 1)).toBeVisible();
+      expect(historyQueries(backend.requests())).toEqual([
+        'is_completed=1',
+        'is_completed=0',
+        'is_completed=1',
+      ]);
+
+      await backend.release(HISTORY);
+      await answeredInPage(page, 'is_completed=0');
+      // Read at once: the late answer has been handled, and waiting could only hide its effect.
+      expect(await card(page, 1).count()).toBe(1);
+      expect(await history.getByText('REQ_7').count()).toBe(0);
+      await expect(page.getByRole('tab', { name: t.text_completed })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await tapReached(card(page, 1), 'wheel');
+      await expect(page.locator('[data-page="HistoryDetails"]').getByText('REQ_1')).toBeVisible();
     });
 
     test('a general complaint from the menu', async ({ page, backend }) => {

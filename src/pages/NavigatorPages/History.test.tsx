@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { valueNotifierBook } from '../../functions/notifiers';
 import { state } from '../../functions/state';
 import { pageStack } from '../../navigation/navigator';
 import { loadPages } from '../../navigation/pages';
@@ -39,8 +40,8 @@ function trip(n: number, fields: Record<string, unknown> = {}) {
 
 const loaded = () => waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
 const card = (name: string) => screen.getByRole('button', { name });
-const historyQueries = () =>
-  received('api/v3/driver/request/history').map((r) => r.path.split('?')[1]);
+const HISTORY = 'api/v3/driver/request/history';
+const historyQueries = () => received(HISTORY).map((r) => r.path.split('?')[1]);
 
 describe('History', () => {
   it('shows "No Data Found" and no Load More for an empty answer', async () => {
@@ -179,6 +180,27 @@ describe('History', () => {
     expect(historyQueries().at(-1)).toBe('is_completed=0');
     expect(screen.getByText('REQ_6')).toBeTruthy();
     expect(screen.getByText('Load More')).toBeTruthy();
+  });
+
+  it("an answer that comes after a later load has answered leaves that load's lists", async () => {
+    await control('history', { completed: [[trip(1)]], cancelled: [[trip(7)]] });
+    show('History', {});
+    await loaded();
+    await control('fault', { path: HISTORY, kind: 'hold', times: 1 });
+    fireEvent.click(screen.getByRole('tab', { name: 'Cancelled' }));
+    await waitFor(() => expect(received(HISTORY).at(-1)?.fault?.kind).toBe('hold'));
+    // Closed under its busy overlay and opened again: the new page loads while the old one waits.
+    act(() => void pageStack.pushReplacement('History'));
+    await loaded();
+    expect(historyQueries()).toEqual(['is_completed=1', 'is_completed=0', 'is_completed=1']);
+    const ticks = valueNotifierBook.value.value;
+    await control('release', { path: HISTORY });
+    // The late answer ticks the counter when it has been handled.
+    await waitFor(() => expect(valueNotifierBook.value.value).toBeGreaterThan(ticks));
+    await act(async () => {});
+    expect(card('REQ_1')).toBeTruthy();
+    expect(screen.queryByText('REQ_7')).toBeNull();
+    expect(state.myHistory.map((t) => t.id)).toEqual(['trip-1']);
   });
 
   it('with no connection shows the notice over the page, then "No Data Found" after its Ok', async () => {
