@@ -189,6 +189,15 @@ for (const lang of ['en', 'ar'] as const) {
         await expect(history).toBeVisible();
         await expect(page.locator('[data-page="HistoryDetails"]')).toHaveCount(0);
         await snapshot(page, `${lang}-${orientation}-history-cancelled`);
+
+        // The Cancelled tab's own next page.
+        await tapReached(page.getByRole('button', { name: t.text_loadmore }), by);
+        await settled(page);
+        expect(historyQueries(backend.requests()).at(-1)).toBe('is_completed=0&page=2');
+        await expect(page.getByRole('group', { name: 'REQ_9' })).toBeVisible();
+        await expect(page.getByRole('group', { name: 'REQ_7' })).toHaveCount(0);
+        await expect(page.getByRole('button', { name: /REQ_/ })).toHaveCount(0);
+        await expect(page.getByRole('button', { name: t.text_loadmore })).toHaveCount(0);
       });
     });
   }
@@ -213,6 +222,46 @@ for (const lang of ['en', 'ar'] as const) {
       await settled(page);
       await expect(page.getByText(t.text_noDataFound)).toBeVisible();
       await expect(page.getByRole('button', { name: t.text_loadmore })).toHaveCount(0);
+    });
+
+    test('a failed Load More keeps the page and its cards', async ({ page, backend }) => {
+      await control(backend.url, 'history', { completed: [[trip(1), trip(2)], [trip(3)]] });
+      await fromMenu(page, lang, t.text_enable_history);
+      await settled(page);
+      const more = page.getByRole('button', { name: t.text_loadmore });
+      const notice = page.getByRole('alertdialog');
+      const firstPage = async () => {
+        await expect(card(page, 1)).toBeVisible();
+        await expect(card(page, 2)).toBeVisible();
+        await expect(card(page, 3)).toHaveCount(0);
+        await expect(more).toBeVisible();
+      };
+      // A refused answer shows nothing of its own; a lost link shows the no-connection notice.
+      for (const [kind, noticed] of [
+        ['status 500', false],
+        ['cut', true],
+      ] as const) {
+        await backend.fault({ path: HISTORY, kind });
+        await more.click();
+        await settled(page);
+        expect(backend.requests().at(-1)?.fault?.kind).toBe(kind);
+        await expect(notice).toHaveCount(noticed ? 1 : 0);
+        await firstPage();
+        if (noticed) {
+          await snapshot(page, `${lang}-history-more-offline`);
+          await notice.getByRole('button', { name: texts[lang].ok }).click();
+          await expect(notice).toHaveCount(0);
+          await firstPage();
+        }
+        await backend.clearFaults(HISTORY);
+      }
+      await more.click();
+      await settled(page);
+      await expect(card(page, 3)).toBeVisible();
+      await expect(card(page, 1)).toHaveCount(0);
+      const queries = historyQueries(backend.requests());
+      expect(queries[0]).toBe('is_completed=1');
+      expect(new Set(queries.slice(1))).toEqual(new Set(['is_completed=1&page=2']));
     });
 
     test("a closed page's late answer leaves the lists of the page opened after it", async ({
