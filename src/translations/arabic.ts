@@ -380,4 +380,5 @@ export const arabic = {
   text_photo_not_read: 'تعذّرت قراءة هذه الصورة. يرجى اختيار صورة أخرى.',
   text_map_not_shown:
     'تعذّر عرض الخريطة على هذا الجهاز: متصفحه لا يستطيع رسمها. باقي التطبيق يعمل كالمعتاد.',
+  text_mobile_number: 'رقم الجوال',
 } satisfies Record<string, string>;

@@ -383,4 +383,5 @@ export const english = {
   text_photo_not_read: 'This photo could not be read. Please choose another one.',
   text_map_not_shown:
     'The map cannot be shown on this device: its browser cannot draw it. Everything else works as usual.',
+  text_mobile_number: 'Mobile Number',
 } satisfies Record<string, string>;

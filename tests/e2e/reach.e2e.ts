@@ -385,7 +385,7 @@ const cases: Case[] = [
       await tapReached(menu(page).getByRole('button', { name: 'edit' }), ctx.by);
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       const name = page.getByLabel(t('text_name'), { exact: true });
-      const mobile = page.getByLabel(t('text_email'), { exact: true });
+      const mobile = page.getByLabel(t('text_mobile_number'), { exact: true });
       const confirm = button(page, t('text_confirm'));
       // Confirm comes after the last field, as the page opens and wherever it is scrolled to.
       const belowFields = async () => {

@@ -81,7 +81,7 @@ for (const [lang, viewport] of [
       await menu(page).getByRole('button', { name: 'edit' }).click();
       const name = page.getByLabel(t.text_name, { exact: true });
       await expect(name).toHaveValue('Ahmad Driver');
-      await expect(page.getByLabel(t.text_email)).toBeDisabled();
+      await expect(page.getByLabel(t.text_mobile_number, { exact: true })).toBeDisabled();
       await expect(name).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
       await snapshot(page, `${lang}-${orientation}-edit-profile`);
 

@@ -44,7 +44,7 @@ afterEach(cleanup);
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 const nameField = () => screen.getByLabelText<HTMLInputElement>('Name');
-const mobileField = () => screen.getByLabelText<HTMLInputElement>('Email');
+const mobileField = (label = 'Mobile Number') => screen.getByLabelText<HTMLInputElement>(label);
 const avatar = () => screen.getByTestId('avatar').querySelector('img')?.getAttribute('src');
 const profileAnswer = (name: string) => ({
   status: 200,
@@ -68,6 +68,16 @@ describe('EditProfile', () => {
     expect(mobileField().value).toBe('970599000001');
     expect(mobileField().disabled).toBe(true);
     expect(avatar()).toBe('data:image/png;base64,iVBORw0KGgo=');
+  });
+
+  it.each([
+    ['en', 'ltr', 'Mobile Number'],
+    ['ar', 'rtl', 'رقم الجوال'],
+  ])('in %s the mobile field is labelled as the mobile number', (code, dir, label) => {
+    state.choosenLanguage = code;
+    state.languageDirection = dir;
+    openPage();
+    expect(mobileField(label).value).toBe('970599000001');
   });
 
   it.each([

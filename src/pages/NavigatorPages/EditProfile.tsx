@@ -194,7 +194,12 @@ export function EditProfile() {
           {t('text_editimage')}
         </button>
         <ProfileField label={t('text_name')} controller={s.name} dir={dir} />
-        <ProfileField label={t('text_email')} controller={s.mobileController} dir={dir} disabled />
+        <ProfileField
+          label={t('text_mobile_number')}
+          controller={s.mobileController}
+          dir={dir}
+          disabled
+        />
         {/* In the scrolling column, so that a short landscape screen shows it after the fields. */}
         <div className="profile-confirm">
           <Button
