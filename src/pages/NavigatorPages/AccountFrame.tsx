@@ -4,8 +4,10 @@ import { MdArrowBack } from '../../widgets/icons/MdArrowBack';
 import { state } from '../../functions/state';
 import { pageStack } from '../../navigation/navigator';
 import { usePageKey } from '../../navigation/pageKey';
-import { css, defaultFont, textColor, twenty } from '../../styles/styles';
+import { css, defaultFont, sixteen, textColor, twenty } from '../../styles/styles';
+import { t } from '../../translations/translation';
 import { useScreenSize } from '../../utils/screenSize';
+import { Button } from '../../widgets/Button';
 import './accountPages.css';
 
 export interface AccountTitleProps {
@@ -99,5 +101,29 @@ export function DimLayer({ onTap, place = 'centre', label, children }: DimLayerP
     >
       {children}
     </div>
+  );
+}
+
+/** A failure notice, "text_somethingwentwrong" unless `text` says another; Ok closes the card. */
+export function FailureCard({ text, onOk }: { text?: string; onOk: () => void }) {
+  const { width, shortest } = useScreenSize();
+  return (
+    <DimLayer label="error">
+      <div
+        role="alert"
+        className="account-card"
+        style={{ width: width * 0.9, padding: shortest * 0.05, gap: shortest * 0.05 }}
+      >
+        <span
+          style={{
+            textAlign: 'center',
+            ...defaultFont({ fontSize: shortest * sixteen, color: textColor, fontWeight: 600 }),
+          }}
+        >
+          {text ?? t('text_somethingwentwrong')}
+        </span>
+        <Button onTap={onOk} text={t('text_ok')} />
+      </div>
+    </DimLayer>
   );
 }

@@ -19,9 +19,9 @@ import { Button } from '../../widgets/Button';
 import { TextController } from '../../widgets/textController';
 import { Loading } from '../loadingPage/Loading';
 import { NoInternet } from '../noInternet/NoInternet';
-import { AccountPage } from './AccountFrame';
+import { AccountPage, FailureCard } from './AccountFrame';
 import { Base64Picture, profileText } from './Base64Picture';
-import { PermissionCard, PickerSheet, ProfileField, SaveErrorCard } from './EditProfileParts';
+import { PermissionCard, PickerSheet, ProfileField } from './EditProfileParts';
 
 export const profilePhotoLimits: PhotoLimits = { maxWidth: 200, maxHeight: 200, quality: 15 };
 
@@ -167,9 +167,9 @@ export function EditProfile() {
           )}
           {!state.internet && <NoInternet onTap={() => s.retry()} />}
           {s.loading && <Loading />}
-          {s.showError && <SaveErrorCard onOk={() => s.closeError()} />}
+          {s.showError && <FailureCard onOk={() => s.closeError()} />}
           {s.showPhotoError && (
-            <SaveErrorCard text={t('text_photo_not_read')} onOk={() => s.closeError()} />
+            <FailureCard text={t('text_photo_not_read')} onOk={() => s.closeError()} />
           )}
         </>
       }

@@ -15,7 +15,6 @@ import {
 } from '../../styles/styles';
 import { t } from '../../translations/translation';
 import { useScreenSize } from '../../utils/screenSize';
-import { Button } from '../../widgets/Button';
 import { useControllerText, type TextController } from '../../widgets/textController';
 import { DimLayer } from './AccountFrame';
 
@@ -161,30 +160,6 @@ export function PermissionCard({ text, onClose, onOpenSettings, onDone }: Permis
             {t('text_done')}
           </button>
         </div>
-      </div>
-    </DimLayer>
-  );
-}
-
-/** A failure notice, the failed save unless `text` says another; Ok closes the card. */
-export function SaveErrorCard({ text, onOk }: { text?: string; onOk: () => void }) {
-  const { width, shortest } = useScreenSize();
-  return (
-    <DimLayer label="error">
-      <div
-        role="alert"
-        className="account-card"
-        style={{ width: width * 0.9, padding: shortest * 0.05, gap: shortest * 0.05 }}
-      >
-        <span
-          style={{
-            textAlign: 'center',
-            ...defaultFont({ fontSize: shortest * sixteen, color: textColor, fontWeight: 600 }),
-          }}
-        >
-          {text ?? t('text_somethingwentwrong')}
-        </span>
-        <Button onTap={onOk} text={t('text_ok')} />
       </div>
     </DimLayer>
   );
