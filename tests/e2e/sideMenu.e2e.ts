@@ -37,6 +37,9 @@ function pictureOf(page: Page, base64: string) {
   }, base64);
 }
 
+/** The name of each language's texts chunk in the build. */
+const textsChunk = { en: 'english', ar: 'arabic' } as const;
+
 const photoSource = (page: Page) =>
   menu(page).getByTestId('menu-photo').locator('img').getAttribute('src');
 
@@ -193,6 +196,63 @@ for (const [lang, viewport] of [
       await expect(menu(page)).toHaveCount(0);
       await openMenu(page);
       await expect(row(page, after.text_logout)).toBeVisible();
+    });
+
+    test('texts that cannot be fetched with no connection: the notice says so, and Confirm goes on once online', async ({
+      page,
+      context,
+    }) => {
+      const [other, code, dir] =
+        lang === 'en' ? (['العربية', 'ar', 'rtl'] as const) : (['English', 'en', 'ltr'] as const);
+      const after = tables[code];
+      await signInToMenu(page, lang);
+      // The worker is in charge but no longer keeps the other language's texts (as when the
+      // browser cleared its storage), so they can only come from the network, which is down.
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      await expect
+        .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+        .toBe(true);
+      const dropped = await page.evaluate(async (chunk) => {
+        const names: string[] = [];
+        for (const key of await caches.keys()) {
+          const cache = await caches.open(key);
+          for (const request of await cache.keys()) {
+            if (new RegExp(`/assets/${chunk}-[\\w-]+\\.js$`).test(request.url)) {
+              await cache.delete(request);
+              names.push(request.url);
+            }
+          }
+        }
+        return names;
+      }, textsChunk[code]);
+      expect(dropped).toHaveLength(1);
+      await context.setOffline(true);
+
+      await row(page, t.text_change_language).click();
+      await page.getByRole('radio', { name: other }).click();
+      await page.getByRole('button', { name: t.text_confirm }).click();
+      const notice = page.getByRole('alertdialog', { name: t.text_nointernet });
+      await expect(notice).toBeVisible();
+      await expect(notice).toContainText(t.text_nointernetdesc);
+      await snapshot(page, `${lang}-${orientation}-texts-not-loaded`);
+      await page.setViewportSize(viewport === portrait ? landscape : portrait);
+      await snapshot(
+        page,
+        `${lang}-${viewport === portrait ? 'landscape' : 'portrait'}-texts-not-loaded`,
+      );
+      await page.setViewportSize(viewport);
+      expect(await stored(page)).toEqual([lang, lang === 'ar' ? 'rtl' : 'ltr']);
+
+      // Ok leaves the page as it was, with the pick kept.
+      await notice.getByRole('button', { name: t.text_ok }).click();
+      await expect(notice).toHaveCount(0);
+      await expect(page.getByRole('radio', { checked: true })).toHaveText(other);
+
+      await context.setOffline(false);
+      await page.getByRole('button', { name: t.text_confirm }).click();
+      await expect(row(page, after.text_change_language)).toBeVisible();
+      await expect(menu(page)).toHaveAttribute('dir', dir);
+      await expect.poll(() => stored(page)).toEqual([code, dir]);
     });
   });
 }

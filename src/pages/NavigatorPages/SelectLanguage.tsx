@@ -1,15 +1,19 @@
 // The change of language of a signed-in driver.
 import { useReducer, useState } from 'react';
+import { internetTrue } from '../../functions/connectivity';
 import { valueNotifierHome } from '../../functions/notifiers';
 import { state } from '../../functions/state';
 import { pageStack } from '../../navigation/navigator';
 import { usePageKey } from '../../navigation/pageKey';
+import { getPlatform } from '../../platform';
+import { getSettings } from '../../settings';
 import { loadLanguage, needsLoading, t, textDirection } from '../../translations/translation';
 import { debugPrint } from '../../utils/debug';
 import { useScreenSize } from '../../utils/screenSize';
 import { Button } from '../../widgets/Button';
 import { LanguageRows } from '../../widgets/LanguageRows';
-import { AccountPage } from './AccountFrame';
+import { NoInternet } from '../noInternet/NoInternet';
+import { AccountPage, FailureCard } from './AccountFrame';
 
 function store(key: string, value: string): void {
   state.preferences
@@ -17,8 +21,23 @@ function store(key: string, value: string): void {
     .catch((e: unknown) => debugPrint(`debug: ${key} not stored ${(e as Error).message}`));
 }
 
+/**
+ * The texts of `code`; rejects once `ms` have passed without them, so that a link that never
+ * answers ends in a failure the driver can read. The fetch goes on, for a later Confirm to find.
+ */
+function textsWithin(code: string, ms: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no texts within ${ms} ms`)), ms);
+    loadLanguage(code)
+      .then(resolve, reject)
+      .finally(() => clearTimeout(timer));
+  });
+}
+
 export class SelectLanguageState {
   pickedLanguage = state.choosenLanguage;
+  /** Why the texts of the pick could not be had, shown until the driver's Ok; '' for none. */
+  textsFailure: '' | 'no internet' | 'failure' = '';
 
   constructor(readonly redraw: () => void) {}
 
@@ -33,9 +52,9 @@ export class SelectLanguageState {
   confirm(close: (result: true) => void): void {
     if (needsLoading(this.pickedLanguage)) {
       // The texts first: the pages redraw in the new language, never with empty texts.
-      loadLanguage(this.pickedLanguage).then(
+      textsWithin(this.pickedLanguage, getSettings().requestTimeoutMs).then(
         () => this.confirm(close),
-        (e: unknown) => debugPrint(`debug: texts not loaded ${(e as Error).message}`),
+        (e: unknown) => void this.#textsNotLoaded(e),
       );
       return;
     }
@@ -47,6 +66,22 @@ export class SelectLanguageState {
     valueNotifierHome.incrementNotifier();
     close(true);
   }
+
+  async #textsNotLoaded(e: unknown): Promise<void> {
+    debugPrint(`debug: texts not loaded ${(e as Error).message}`);
+    // A failed fetch does not tell a lost connection from a server that failed.
+    const offline = (await getPlatform().connectivity.check()).every((k) => k === 'none');
+    if (offline) state.internet = false;
+    this.textsFailure = offline ? 'no internet' : 'failure';
+    this.redraw();
+  }
+
+  /** Ok on the failure: the page as it was, to pick and Confirm again. */
+  closeFailure(): void {
+    if (this.textsFailure === 'no internet') internetTrue();
+    this.textsFailure = '';
+    this.redraw();
+  }
 }
 
 export function SelectLanguage() {
@@ -55,7 +90,15 @@ export function SelectLanguage() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [s] = useState(() => new SelectLanguageState(redraw));
   return (
-    <AccountPage title={t('text_change_language')}>
+    <AccountPage
+      title={t('text_change_language')}
+      layers={
+        <>
+          {s.textsFailure === 'no internet' && <NoInternet onTap={() => s.closeFailure()} />}
+          {s.textsFailure === 'failure' && <FailureCard onOk={() => s.closeFailure()} />}
+        </>
+      }
+    >
       <div
         className="account-scroll"
         role="radiogroup"
