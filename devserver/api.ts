@@ -19,7 +19,7 @@ export interface ApiAnswer {
   /** Sent as JSON. */
   body?: unknown;
   /** Sent as it stands, in place of `body`. */
-  rawBody?: string;
+  rawBody?: string | Uint8Array;
   contentType?: string;
 }
 

@@ -112,28 +112,40 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   // Keys of the served settings changed by "POST /__dev/settings" until the next reset.
   let settingsOverride: Record<string, unknown> = {};
 
-  async function serveStatic(pathname: string, res: ServerResponse): Promise<boolean> {
-    if (!distDir) return false;
+  /** A file of the built app as an answer; undefined when there is none. */
+  async function staticFile(pathname: string): Promise<ApiAnswer | undefined> {
+    const file = builtFile(pathname);
+    try {
+      if (!file || !(await stat(file)).isFile()) return undefined;
+      const body = await readFile(file);
+      return {
+        status: 200,
+        rawBody: body,
+        contentType: contentTypes[extname(file)] ?? 'application/octet-stream',
+      };
+    } catch {
+      return undefined;
+    }
+  }
+
+  function builtFile(pathname: string): string | undefined {
+    if (!distDir) return undefined;
     let decoded: string;
     try {
       decoded = decodeURIComponent(pathname);
     } catch {
-      return false;
+      return undefined;
     }
     const file = resolve(distDir, '.' + (decoded.endsWith('/') ? decoded + 'index.html' : decoded));
-    if (file !== distDir && !file.startsWith(distDir + sep)) return false;
-    try {
-      if (!(await stat(file)).isFile()) return false;
-      const body = await readFile(file);
-      res.writeHead(200, {
-        'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
-        'cache-control': 'no-cache',
-      });
-      res.end(body);
-      return true;
-    } catch {
-      return false;
-    }
+    return file === distDir || file.startsWith(distDir + sep) ? file : undefined;
+  }
+
+  async function serveStatic(pathname: string, res: ServerResponse): Promise<boolean> {
+    const file = await staticFile(pathname);
+    if (!file) return false;
+    res.writeHead(200, { 'content-type': file.contentType!, 'cache-control': 'no-cache' });
+    res.end(file.rawBody);
+    return true;
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -290,7 +302,19 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return;
     }
 
-    if (method === 'GET' && (await serveStatic(path, res))) return;
+    if (method === 'GET') {
+      // A file of the app may be held or spoiled as a backend answer is, e.g. the picture of a
+      // notification on a link that never answers.
+      const fault = faults.take(method, path.slice(1));
+      if (fault) {
+        const file = async () => (await staticFile(path)) ?? notFound(path);
+        const met = { kind: fault.kind, endpoint: false };
+        const answer = await faults.answer(fault, req, res, file, met);
+        if (answer && !res.destroyed) send(res, answer);
+        return;
+      }
+      if (await serveStatic(path, res)) return;
+    }
     send(res, notFound(path));
   }
 

@@ -25,6 +25,7 @@ test('a signed-in driver restarts onto the home map, and a late answer is kept f
   await expect.poll(() => keptSettings(page)).not.toBeNull();
 
   await backend.fault({ path: 'settings.json', kind: 'hold' });
+  await backend.fault({ path: 'assets/*', kind: 'hold' });
   // A deployment changed a setting meanwhile; the held answer brings it once it comes.
   await fetch(new URL('__dev/settings', backend.url), {
     method: 'POST',
@@ -70,7 +71,9 @@ test.describe('a push that wakes a stopped worker', () => {
 
   test('shows its notification at once, and so does the next one', async ({ page, backend }) => {
     await setVisibility(page, 'hidden');
+    // The app's files too: the notification's picture among them.
     await backend.fault({ path: 'settings.json', kind: 'hold' });
+    await backend.fault({ path: 'assets/*', kind: 'hold' });
     await stopServiceWorker(page);
 
     await deliverPush(page, { type: 'new_booking', name: 'Sara', address: 'Main St' });

@@ -1,3 +1,4 @@
+import { base64Encode } from '../../utils/base64';
 import type { LocalNotifications, NotificationDetails, ShownNotificationData } from './types';
 
 // The platform's icon name of the app's launcher icon, and where the app keeps that picture.
@@ -21,16 +22,44 @@ async function registration(): Promise<ServiceWorkerRegistration> {
   return own ?? navigator.serviceWorker.ready;
 }
 
+// The browser fetches a notification's icon itself, past the worker's cache, and shows nothing
+// until it has it: on a link that never answers, more than a minute. So the icon goes in as the
+// bytes of the app's kept copy, and with no copy kept the notification shows without one.
+const keptIcons = new Map<string, string>();
+
+async function keptIcon(url: string, storage: Pick<CacheStorage, 'match'> | undefined) {
+  const known = keptIcons.get(url);
+  if (known) return known;
+  try {
+    const kept = await storage?.match(url);
+    if (!kept?.ok) return undefined;
+    const type = kept.headers.get('content-type') ?? 'image/png';
+    const data = `data:${type};base64,${base64Encode(new Uint8Array(await kept.arrayBuffer()))}`;
+    keptIcons.set(url, data);
+    return data;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The icon of the default icon setting, as data from the kept copy; none when none is kept. */
+export function notificationIcon(
+  scope: string,
+  storage: Pick<CacheStorage, 'match'> | undefined = globalThis.caches,
+): Promise<string | undefined> {
+  const icon = launcherIcons[defaultIcon];
+  return icon ? keptIcon(new URL(icon, scope).href, storage) : Promise.resolve(undefined);
+}
+
 /** The browser honours title, body, tag, actions, vibration, time stamp and sound on or off. */
 export function shownOptions(
   id: number,
   body: string,
   { android }: NotificationDetails,
-  scope: string,
+  icon: string | undefined,
   payload?: string,
   now = Date.now(),
 ): ShownOptions {
-  const icon = launcherIcons[defaultIcon];
   return {
     body,
     // One tag per id, so that a new notification with the same id replaces the one shown.
@@ -40,7 +69,7 @@ export function shownOptions(
     silent: android.silent || !android.playSound,
     vibrate: android.enableVibration && !android.silent ? [300, 200, 300] : undefined,
     timestamp: android.showWhen ? now : undefined,
-    icon: icon ? new URL(icon, scope).href : undefined,
+    icon,
     data: {
       payload,
       // Which taps remove the notification: "" is its body, the others are action ids.
@@ -60,6 +89,7 @@ export const browserNotifications = {
   },
   show: async (id, title, body, details, payload) => {
     const reg = await registration();
-    await reg.showNotification(title, shownOptions(id, body, details, reg.scope, payload));
+    const icon = await notificationIcon(reg.scope);
+    await reg.showNotification(title, shownOptions(id, body, details, icon, payload));
   },
 } satisfies LocalNotifications;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { generalNotificationDetails } from '../../functions/notificationSettings';
-import { shownOptions } from './browser';
+import { notificationIcon, shownOptions } from './browser';
 import { openAppFromNotification } from './click';
 
 describe('the browser form of a notification', () => {
@@ -9,7 +9,7 @@ describe('the browser form of a notification', () => {
       0,
       'Sara: Main St',
       generalNotificationDetails,
-      'https://app.example/',
+      'data:image/png;base64,AAE=',
       'item x',
       1_700_000_000_000,
     );
@@ -21,10 +21,32 @@ describe('the browser form of a notification', () => {
       silent: false,
       vibrate: [300, 200, 300],
       timestamp: 1_700_000_000_000,
-      icon: 'https://app.example/assets/images/icon-192.png',
+      icon: 'data:image/png;base64,AAE=',
       data: { payload: 'item x', cancels: { '': true, action_1: false } },
       actions: [{ action: 'action_1', title: 'Open' }],
     });
+  });
+});
+
+describe('the icon of a notification', () => {
+  it('is the kept copy as data, for the browser not to fetch it; none when none is kept', async () => {
+    const asked: string[] = [];
+    const storage = (kept: boolean) => ({
+      match: async (url: RequestInfo | URL) => {
+        asked.push(String(url));
+        return kept
+          ? new Response(new Uint8Array([0, 1]), { headers: { 'content-type': 'image/png' } })
+          : undefined;
+      },
+    });
+    expect(await notificationIcon('https://other.example/', storage(false))).toBe(undefined);
+    expect(await notificationIcon('https://app.example/', storage(true))).toBe(
+      'data:image/png;base64,AAE=',
+    );
+    expect(asked).toEqual([
+      'https://other.example/assets/images/icon-192.png',
+      'https://app.example/assets/images/icon-192.png',
+    ]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   answer,
+  installShell,
   rangeOf,
   readShell,
   routeOf,
@@ -8,8 +9,12 @@ import {
   shellCacheName,
   type AppShell,
 } from './appShell';
+import devSettingsText from '../../../public/settings.json?raw';
 
 const scope = 'https://app.example/zelmo/';
+// Two versions of a deployment's settings file.
+const OLD = devSettingsText;
+const NEW = JSON.stringify({ ...JSON.parse(devSettingsText), requestTimeoutMs: 29_000 });
 const shell: AppShell = {
   id: 'b1',
   files: [
@@ -128,15 +133,26 @@ describe('answer', () => {
   const route = { kind: 'network first', url: settings } as const;
 
   it('keeps settings.json fresh from the network, and falls back on the kept copy', async () => {
-    const kept: Record<string, string> = { [settings]: '{"old":1}' };
-    const online = async () => new Response('{"new":2}');
+    const kept: Record<string, string> = { [settings]: OLD };
+    const online = async () => new Response(NEW);
     const res = await answer(storage(kept), shell, route, new Request(settings), online);
-    expect(await res.text()).toBe('{"new":2}');
-    expect(kept[settings]).toBe('{"new":2}');
+    expect(await res.text()).toBe(NEW);
+    expect(kept[settings]).toBe(NEW);
 
     const offline = async () => Promise.reject(new TypeError('Failed to fetch'));
     const back = await answer(storage(kept), shell, route, new Request(settings), offline);
-    expect(await back.text()).toBe('{"new":2}');
+    expect(await back.text()).toBe(NEW);
+  });
+
+  it.each([
+    ['refused', () => new Response('gone', { status: 500 })],
+    ['a page in its place', () => new Response('<!DOCTYPE html><p>Welcome</p>')],
+    ['cut halfway', () => new Response(OLD.slice(0, 40))],
+  ])('gives the kept copy for an answer %s, and keeps the copy', async (_name, bad) => {
+    const kept: Record<string, string> = { [settings]: OLD };
+    const res = await answer(storage(kept), shell, route, new Request(settings), async () => bad());
+    expect(await res.text()).toBe(OLD);
+    expect(kept[settings]).toBe(OLD);
   });
 
   it('does not keep a refused settings.json, and passes on a failure with nothing kept', async () => {
@@ -157,7 +173,7 @@ describe('answer', () => {
 
     it('gives the kept copy in time, and keeps the late answer for the next start', async () => {
       vi.useFakeTimers();
-      const kept: Record<string, string> = { [settings]: '{"old":1}' };
+      const kept: Record<string, string> = { [settings]: OLD };
       let arrive: (r: Response) => void = () => {};
       const late = () => new Promise<Response>((r) => (arrive = r));
       const goingOn: Promise<unknown>[] = [];
@@ -165,11 +181,11 @@ describe('answer', () => {
         goingOn.push(w),
       );
       await vi.advanceTimersByTimeAsync(SETTINGS_WAIT_MS);
-      expect(await (await res).text()).toBe('{"old":1}');
+      expect(await (await res).text()).toBe(OLD);
       expect(goingOn).toHaveLength(1);
-      arrive(new Response('{"new":2}'));
+      arrive(new Response(NEW));
       await Promise.all(goingOn);
-      expect(kept[settings]).toBe('{"new":2}');
+      expect(kept[settings]).toBe(NEW);
     });
 
     it('ends a read that never answers, so that the worker is not held by it', async () => {
@@ -181,17 +197,17 @@ describe('answer', () => {
           init!.signal!.addEventListener('abort', () => reject(init!.signal!.reason as Error));
         });
       const goingOn: Promise<unknown>[] = [];
-      const kept = { [settings]: '{"old":1}' };
+      const kept = { [settings]: OLD };
       const res = answer(storage(kept), shell, route, new Request(settings), silent, (w) =>
         goingOn.push(w),
       );
       await vi.advanceTimersByTimeAsync(SETTINGS_WAIT_MS);
-      expect(await (await res).text()).toBe('{"old":1}');
+      expect(await (await res).text()).toBe(OLD);
       expect(signals[0]!.aborted).toBe(false);
       await vi.advanceTimersByTimeAsync(30_000);
       expect(signals[0]!.aborted).toBe(true);
       await Promise.all(goingOn);
-      expect(kept[settings]).toBe('{"old":1}');
+      expect(kept[settings]).toBe(OLD);
     });
   });
 
@@ -206,5 +222,34 @@ describe('answer', () => {
       never,
     );
     expect(await res.text()).toBe('code');
+  });
+});
+
+describe('installShell', () => {
+  afterEach(() => void vi.useRealTimers());
+
+  it('keeps every file, and settings.json only as far as the network answers in time', async () => {
+    vi.useFakeTimers();
+    const added: string[] = [];
+    const kept: Record<string, string> = {};
+    const cache = {
+      addAll: async (requests: Request[]) => void added.push(...requests.map((r) => r.url)),
+      match: async (url: string) => (url in kept ? new Response(kept[url]) : undefined),
+      put: async (url: string, res: Response) => void (kept[url] = await res.text()),
+    };
+    const storage = { open: async () => cache } as unknown as CacheStorage;
+    const silent = () => new Promise<Response>(() => {});
+    let installed = false;
+    const install = installShell(storage, shell, scope, silent).then(() => (installed = true));
+    await vi.advanceTimersByTimeAsync(SETTINGS_WAIT_MS - 1);
+    expect(installed).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await install;
+    expect(added).not.toContain(`${scope}settings.json`);
+    expect(added).toContain(`${scope}index.html`);
+    expect(kept).toEqual({});
+
+    await installShell(storage, shell, scope, async () => new Response(NEW));
+    expect(kept).toEqual({ [`${scope}settings.json`]: NEW });
   });
 });

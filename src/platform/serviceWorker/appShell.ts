@@ -1,4 +1,5 @@
 // The app shell that the service worker keeps: every file of one build, in a cache of that build.
+import { parseSettings } from '../../settings';
 
 /** What the build writes into the worker: its id and every file it produced, scope-relative. */
 export interface AppShell {
@@ -41,9 +42,9 @@ async function within<T>(work: Promise<T>, ms: number): Promise<T | 'failed' | '
 }
 
 /**
- * Fetches every file of the build into its cache; fails when any one is missing. It keeps
- * settings.json too where the network gives it in time, so that even the next start on a link
- * that does not answer, and a push that wakes the worker, find a copy.
+ * Fetches every file of the build into its cache; fails when any one is missing. settings.json
+ * is kept too where the network gives it in time, and the install does not wait for it longer,
+ * so that a silent link holds up no new worker.
  */
 export async function installShell(
   storage: CacheStorage,
@@ -54,17 +55,20 @@ export async function installShell(
   const cache = await storage.open(shellCacheName(shell));
   // Past the HTTP cache: a stale index.html would pair this build with another one's scripts.
   await cache.addAll(
-    shell.files.map((f) => new Request(new URL(f, scope).href, { cache: 'reload' })),
+    shell.files
+      .filter((f) => f !== SETTINGS_FILE)
+      .map((f) => new Request(new URL(f, scope).href, { cache: 'reload' })),
   );
   const settingsUrl = new URL(SETTINGS_FILE, scope).href;
   if (await cache.match(settingsUrl)) return;
-  const fresh = freshSettings(
-    cache,
-    settingsUrl,
-    new Request(settingsUrl, { cache: 'no-store' }),
-    fetchFn,
-  );
-  await within(fresh, SETTINGS_WAIT_MS);
+  const request = new Request(settingsUrl, { cache: 'no-store' });
+  await within(freshSettings(cache, settingsUrl, request, fetchFn), SETTINGS_WAIT_MS);
+}
+
+/** An answer to settings.json; `good` when it is a settings file, which is then kept. */
+interface Fresh {
+  response: Response;
+  good: boolean;
 }
 
 /** Reads settings.json from the network, keeping a good answer; ends after a time limit. */
@@ -73,14 +77,27 @@ function freshSettings(
   url: string,
   request: Request,
   fetchFn: typeof fetch,
-): Promise<Response> {
+): Promise<Fresh> {
   const stop = new AbortController();
   const timer = setTimeout(() => stop.abort(new Error('no answer in time')), SETTINGS_READ_MS);
   return (async () => {
     try {
       const fresh = await fetchFn(request, { signal: stop.signal });
-      if (fresh.ok) await cache.put(url, fresh.clone());
-      return fresh;
+      if (!fresh.ok) return { response: fresh, good: false };
+      const text = await fresh.text();
+      const response = new Response(text, {
+        status: fresh.status,
+        statusText: fresh.statusText,
+        headers: fresh.headers,
+      });
+      // A portal's page or a half-written file must not take the place of the good copy.
+      try {
+        parseSettings(text, url);
+      } catch {
+        return { response, good: false };
+      }
+      await cache.put(url, response.clone());
+      return { response, good: true };
     } finally {
       clearTimeout(timer);
     }
@@ -170,10 +187,10 @@ export async function answer(
     const fresh = freshSettings(cache, route.url, request, fetchFn);
     const kept = await cache.match(route.url);
     // With nothing kept there is nothing better to give: the page's own time limit ends it.
-    if (!kept) return fresh;
+    if (!kept) return (await fresh).response;
     const first = await within(fresh, SETTINGS_WAIT_MS);
-    if (first instanceof Response) return first;
-    goOn(fresh.catch(() => undefined));
+    if (typeof first === 'object' && first.good) return first.response;
+    if (first === 'late') goOn(fresh.catch(() => undefined));
     return kept;
   }
   const kept = await cache.match(route.url);
