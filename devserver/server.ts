@@ -6,7 +6,7 @@ import { findApi, type ApiAnswer, type RecordedRequest, type ServerContext } fro
 import { parseCoordinates, routeAnswer } from './osrm';
 import { backendPicture, tilePng } from './png';
 import { makeWorld, scenarioNames, type World } from './world';
-import { Faults, parseFault, type FaultKind } from './faults';
+import { Faults, parseFault, type Fault, type FaultKind, type FaultMet } from './faults';
 import './endpoints';
 
 export interface DevServer {
@@ -163,6 +163,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       body,
       at: Date.now(),
     };
+    // Answers with `fault`; `real` gives the answer it spoils, `met` records what it met.
+    const spoiled = async (
+      fault: Fault,
+      real: () => Promise<ApiAnswer>,
+      met: FaultMet = { kind: fault.kind, endpoint: false },
+    ) => {
+      const answer = await faults.answer(fault, req, res, real, met);
+      if (answer && !res.destroyed) send(res, answer);
+    };
 
     if (path === '/settings.json') {
       const served = async (): Promise<ApiAnswer> => ({
@@ -171,13 +180,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       });
       // A test may spoil or hold it as it does a backend path, e.g. a link that never answers.
       const fault = faults.take(method, 'settings.json');
-      if (!fault) return send(res, await served());
-      const answer = await faults.answer(fault, req, res, served, {
-        kind: fault.kind,
-        endpoint: false,
-      });
-      if (answer && !res.destroyed) send(res, answer);
-      return;
+      return fault ? spoiled(fault, served) : send(res, await served());
     }
 
     if (path.startsWith('/__dev/')) {
@@ -262,9 +265,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       const fault = faults.take(method, path.slice(1));
       if (fault) {
         recorded.fault = { kind: fault.kind, endpoint: false };
-        const answer = await faults.answer(fault, req, res, real, recorded.fault);
-        if (answer && !res.destroyed) send(res, answer);
-        return;
+        return spoiled(fault, real, recorded.fault);
       }
       return send(res, await real());
     }
@@ -306,13 +307,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       // A file of the app may be held or spoiled as a backend answer is, e.g. the picture of a
       // notification on a link that never answers.
       const fault = faults.take(method, path.slice(1));
-      if (fault) {
-        const file = async () => (await staticFile(path)) ?? notFound(path);
-        const met = { kind: fault.kind, endpoint: false };
-        const answer = await faults.answer(fault, req, res, file, met);
-        if (answer && !res.destroyed) send(res, answer);
-        return;
-      }
+      if (fault) return spoiled(fault, async () => (await staticFile(path)) ?? notFound(path));
       if (await serveStatic(path, res)) return;
     }
     send(res, notFound(path));

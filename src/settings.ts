@@ -1,4 +1,7 @@
 // Deployment settings, read from settings.json before the app starts.
+import { within } from './utils/timeLimit';
+
+const late = Symbol('late');
 
 export interface PushOptions {
   apiKey: string;
@@ -146,14 +149,6 @@ export async function loadSettings(
   const url = new URL(SETTINGS_FILE, pageUrl).href;
   const unread = (why: string) => new SettingsError(`${SETTINGS_FILE} could not be read: ${why}`);
   const stop = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // A link can take the request and never answer, or stop halfway through the body.
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      reject(unread(`no answer within ${timeoutMs / 1000} seconds`));
-      stop.abort();
-    }, timeoutMs);
-  });
   const read = async () => {
     let response: Response;
     try {
@@ -168,11 +163,11 @@ export async function loadSettings(
       throw unread((e as Error).message);
     }
   };
-  let text: string;
-  try {
-    text = await Promise.race([read(), late]);
-  } finally {
-    clearTimeout(timer);
+  // A link can take the request and never answer, or stop halfway through the body.
+  const text = await within(read(), timeoutMs, late);
+  if (text === late) {
+    stop.abort();
+    throw unread(`no answer within ${timeoutMs / 1000} seconds`);
   }
   const s = parseSettings(text, pageUrl);
   setSettings(s);

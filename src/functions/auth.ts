@@ -13,6 +13,7 @@ import { fetchPushToken, PUSH_TOKEN_TIMEOUT_MS } from './pushToken';
 import { elementAt } from './recordValue';
 import { DriverStatusCode, state, type Country } from './state';
 import { restoreLastReading } from './taximeter';
+import { within } from '../utils/timeLimit';
 
 /** What the splash screen does next: "1" choose a language, "2" sign in, "3" signed in. */
 export type LocalDataResult = '1' | '2' | '3';
@@ -250,16 +251,10 @@ async function signInCall(): Promise<true | LoginFailure> {
 
 /** Wait for a one-shot fix, or give up after `ms`. */
 async function fixWithin(ms: number): Promise<LocationFix | undefined> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<undefined>((resolve) => {
-    timer = setTimeout(() => resolve(undefined), ms);
-  });
   try {
-    return await Promise.race([getPlatform().location.getCurrentPosition(), late]);
+    return await within(getPlatform().location.getCurrentPosition(), ms);
   } catch {
     return undefined;
-  } finally {
-    clearTimeout(timer);
   }
 }
 

@@ -2,6 +2,7 @@
 // shows its permission prompt only during a tap: the sign-in taps ask, and the login waits for the
 // answer and the token within the token's time limit.
 import { getPlatform } from '../platform';
+import { within } from '../utils/timeLimit';
 import { state } from './state';
 
 // The splash and the login wait for the token, so neither may wait long.
@@ -18,14 +19,6 @@ export function askNotificationPermission(): void {
     if (!(await api.isDenied())) return false;
     return api.request();
   })().catch(() => false);
-}
-
-function within<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<undefined>((resolve) => {
-    timer = setTimeout(() => resolve(undefined), ms);
-  });
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
 /** Before the login: takes the token into `fcmToken` when notifications are allowed in time. */

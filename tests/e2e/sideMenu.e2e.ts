@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../../devserver/api';
 import { expect, landscape, portrait, snapshot, test } from './fixtures';
 import { menu, openMenu, row, signInToMenu, tables } from './menu';
+import { reach, tapReached } from './reach';
 
 const updates = (requests: RecordedRequest[]) =>
   requests.filter((r) => r.path === '/api/v3/driver/profile/update');
@@ -229,13 +230,17 @@ for (const [lang, viewport] of [
       await context.setOffline(true);
 
       await row(page, t.text_change_language).click();
-      await page.getByRole('radio', { name: other }).click();
-      await page.getByRole('button', { name: t.text_confirm }).click();
+      const confirm = page.getByRole('button', { name: t.text_confirm });
+      await tapReached(page.getByRole('radio', { name: other }));
+      await tapReached(confirm);
       const notice = page.getByRole('alertdialog', { name: t.text_nointernet });
+      const ok = notice.getByRole('button', { name: t.text_ok });
       await expect(notice).toBeVisible();
       await expect(notice).toContainText(t.text_nointernetdesc);
       await snapshot(page, `${lang}-${orientation}-texts-not-loaded`);
+      // The notice's Ok is within a finger's reach in the other orientation too.
       await page.setViewportSize(viewport === portrait ? landscape : portrait);
+      await reach(ok, 'swipe');
       await snapshot(
         page,
         `${lang}-${viewport === portrait ? 'landscape' : 'portrait'}-texts-not-loaded`,
@@ -244,12 +249,12 @@ for (const [lang, viewport] of [
       expect(await stored(page)).toEqual([lang, lang === 'ar' ? 'rtl' : 'ltr']);
 
       // Ok leaves the page as it was, with the pick kept.
-      await notice.getByRole('button', { name: t.text_ok }).click();
+      await tapReached(ok);
       await expect(notice).toHaveCount(0);
       await expect(page.getByRole('radio', { checked: true })).toHaveText(other);
 
       await context.setOffline(false);
-      await page.getByRole('button', { name: t.text_confirm }).click();
+      await tapReached(confirm, 'swipe');
       await expect(row(page, after.text_change_language)).toBeVisible();
       await expect(menu(page)).toHaveAttribute('dir', dir);
       await expect.poll(() => stored(page)).toEqual([code, dir]);

@@ -10,6 +10,7 @@ import { getSettings } from '../../settings';
 import { loadLanguage, needsLoading, t, textDirection } from '../../translations/translation';
 import { debugPrint } from '../../utils/debug';
 import { useScreenSize } from '../../utils/screenSize';
+import { within } from '../../utils/timeLimit';
 import { Button } from '../../widgets/Button';
 import { LanguageRows } from '../../widgets/LanguageRows';
 import { NoInternet } from '../noInternet/NoInternet';
@@ -25,13 +26,10 @@ function store(key: string, value: string): void {
  * The texts of `code`; rejects once `ms` have passed without them, so that a link that never
  * answers ends in a failure the driver can read. The fetch goes on, for a later Confirm to find.
  */
-function textsWithin(code: string, ms: number): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no texts within ${ms} ms`)), ms);
-    loadLanguage(code)
-      .then(resolve, reject)
-      .finally(() => clearTimeout(timer));
-  });
+async function textsWithin(code: string, ms: number): Promise<void> {
+  if ((await within(loadLanguage(code), ms, 'late')) === 'late') {
+    throw new Error(`no texts within ${ms} ms`);
+  }
 }
 
 export class SelectLanguageState {

@@ -1,22 +1,10 @@
 import { getSettings } from '../../settings';
 import { debugPrint } from '../../utils/debug';
+import { within } from '../../utils/timeLimit';
 import { playWorkerSounds } from './backgroundSounds';
 import { pushApp } from './firebaseApp';
 import { onForegroundMessage } from './foreground';
 import type { PushApi } from './types';
-
-// The token request never settles without a network, so it is raced against a timer.
-async function withinTime<T>(work: Promise<T>, timeoutMs: number): Promise<T | undefined> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<undefined>((resolve) => {
-    timer = setTimeout(() => resolve(undefined), timeoutMs);
-  });
-  try {
-    return await Promise.race([work, late]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
 
 let messaging: Promise<typeof import('firebase/messaging')> | undefined;
 
@@ -62,7 +50,8 @@ async function requestToken(waitForWorker: boolean): Promise<string | undefined>
 export const browserPush = {
   getToken: async (timeoutMs: number, options?: { waitForWorker?: boolean }) => {
     try {
-      const token = await withinTime(requestToken(options?.waitForWorker ?? true), timeoutMs);
+      // The token request never settles without a network.
+      const token = await within(requestToken(options?.waitForWorker ?? true), timeoutMs);
       if (token === undefined) debugPrint('debug: no push token');
       return token;
     } catch (e) {

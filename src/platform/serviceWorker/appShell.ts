@@ -1,5 +1,6 @@
 // The app shell that the service worker keeps: every file of one build, in a cache of that build.
-import { parseSettings } from '../../settings';
+import { parseSettings, SETTINGS_FILE } from '../../settings';
+import { within } from '../../utils/timeLimit';
 
 /** What the build writes into the worker: its id and every file it produced, scope-relative. */
 export interface AppShell {
@@ -8,7 +9,6 @@ export interface AppShell {
 }
 
 const PREFIX = 'zelmo-';
-export const SETTINGS_FILE = 'settings.json';
 
 export const shellCacheName = (shell: AppShell) => `${PREFIX}app-${shell.id}`;
 
@@ -29,17 +29,6 @@ export function readShell(text: string): AppShell {
 export const SETTINGS_WAIT_MS = 3000;
 /** How long a read of settings.json that nobody waits for any more may go on. */
 const SETTINGS_READ_MS = 30_000;
-
-/** What `work` gives within `ms`: its answer, 'failed', or 'late'. */
-async function within<T>(work: Promise<T>, ms: number): Promise<T | 'failed' | 'late'> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<'late'>((done) => (timer = setTimeout(() => done('late'), ms)));
-  try {
-    return await Promise.race([work.catch(() => 'failed' as const), late]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
 
 /**
  * Fetches every file of the build into its cache; fails when any one is missing. settings.json
@@ -62,7 +51,9 @@ export async function installShell(
   const settingsUrl = new URL(SETTINGS_FILE, scope).href;
   if (await cache.match(settingsUrl)) return;
   const request = new Request(settingsUrl, { cache: 'no-store' });
-  await within(freshSettings(cache, settingsUrl, request, fetchFn), SETTINGS_WAIT_MS);
+  await within(freshSettings(cache, settingsUrl, request, fetchFn), SETTINGS_WAIT_MS).catch(
+    () => undefined,
+  );
 }
 
 /** An answer to settings.json; `good` when it is a settings file, which is then kept. */
@@ -188,7 +179,11 @@ export async function answer(
     const kept = await cache.match(route.url);
     // With nothing kept there is nothing better to give: the page's own time limit ends it.
     if (!kept) return (await fresh).response;
-    const first = await within(fresh, SETTINGS_WAIT_MS);
+    const first = await within(
+      fresh.catch(() => 'failed' as const),
+      SETTINGS_WAIT_MS,
+      'late' as const,
+    );
     if (typeof first === 'object' && first.good) return first.response;
     if (first === 'late') goOn(fresh.catch(() => undefined));
     return kept;
